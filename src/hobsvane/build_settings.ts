@@ -1,0 +1,17 @@
+/** Settings fixed when the app is built (Vite env values), with defaults for the demo back end. */
+
+const DEMO_BACK_END = 'http://127.0.0.1:8787';
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+export const BuildSettings = {
+  applicationId: 'com.velmora.hobsvane',
+  configServiceUrl: setting(import.meta.env.VITE_CONFIG_SERVICE_URL, DEMO_BACK_END),
+  tovekApiBaseUrl: setting(import.meta.env.VITE_TOVEK_API_BASE_URL, DEMO_BACK_END),
+  placesBaseUrl: setting(import.meta.env.VITE_PLACES_BASE_URL, DEMO_BACK_END),
+  iosAppId: setting(import.meta.env.VITE_IOS_APP_ID, '1000000000'),
+  supportNumber: setting(import.meta.env.VITE_SUPPORT_NUMBER, '+441632960000'),
+  mapStyleUrl: setting(import.meta.env.VITE_MAP_STYLE_URL, ''),
+};

@@ -1,0 +1,12 @@
+/**
+ * The browser's stand-in for the phone's native shell. Each host module answers the channels of
+ * one native facility; it is listed here and started before the app's own code runs. The app
+ * never imports a host module: it only talks to the channels.
+ */
+export type HostModule = () => void;
+
+const modules: HostModule[] = [];
+
+export function startBrowserHost(): void {
+  for (const start of modules) start();
+}

@@ -1,0 +1,213 @@
+import { Component, createContext, useContext, type ErrorInfo, type ReactNode } from 'react';
+import { ChangeNotifier } from './change_notifier';
+import { log } from './log';
+
+export type RouteArgs = unknown;
+export type RouteBuilder = (args: RouteArgs) => ReactNode;
+export type RouteTable = Record<string, RouteBuilder>;
+
+export interface RouteEntry {
+  readonly key: number;
+  /** The route's name, or null for a page pushed directly. */
+  readonly name: string | null;
+  readonly args: RouteArgs;
+  readonly element: ReactNode;
+  /** A dialog: drawn over the page below it, which stays visible. */
+  readonly modal: boolean;
+  /** Whether a tap outside a dialog closes it. */
+  readonly barrierDismissible: boolean;
+  complete(result: unknown): void;
+}
+
+export type RoutePredicate = (route: RouteEntry) => boolean;
+
+/** Predicates for popUntil and pushNamedAndRemoveUntil. */
+export const ModalRoute = {
+  withName:
+    (name: string): RoutePredicate =>
+    (route) =>
+      route.name === name,
+  none: (): RoutePredicate => () => false,
+};
+
+export interface DialogOptions {
+  barrierDismissible?: boolean;
+}
+
+/**
+ * A phone-style stack of pages. Every page on the stack stays mounted (its timers keep running)
+ * while others are drawn over it; only the top page, and the page under an open dialog, show.
+ */
+export class NavigatorState extends ChangeNotifier {
+  private entries: RouteEntry[] = [];
+  private nextKey = 1;
+
+  constructor(
+    private readonly routes: RouteTable,
+    private readonly onUnknownRoute: (name: string) => ReactNode = (name) => (
+      <UnknownRoute name={name} />
+    ),
+  ) {
+    super();
+  }
+
+  get stack(): readonly RouteEntry[] {
+    return this.entries;
+  }
+
+  get current(): RouteEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  hasRoute(name: string): boolean {
+    return name in this.routes;
+  }
+
+  pushNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
+    return this.add(this.named(name, args));
+  }
+
+  push<T = unknown>(page: ReactNode, name: string | null = null): Promise<T | undefined> {
+    return this.add((complete) => this.entry(name, undefined, page, false, true, complete));
+  }
+
+  /** Shows a modal route over the current page; resolves with the result it is popped with. */
+  showDialog<T = unknown>(dialog: ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
+    return this.add((complete) =>
+      this.entry(null, undefined, dialog, true, options.barrierDismissible ?? true, complete),
+    );
+  }
+
+  pop(result?: unknown): void {
+    const top = this.entries.pop();
+    if (!top) return;
+    this.notifyListeners();
+    top.complete(result);
+  }
+
+  /** Pops (as the browser's or phone's back button does) only when something lies below. */
+  maybePop(): boolean {
+    if (!this.canPop()) return false;
+    this.pop();
+    return true;
+  }
+
+  popUntil(predicate: RoutePredicate): void {
+    const removed: RouteEntry[] = [];
+    while (this.entries.length > 1 && !predicate(this.current as RouteEntry)) {
+      removed.push(this.entries.pop() as RouteEntry);
+    }
+    this.notifyListeners();
+    for (const entry of removed) entry.complete(undefined);
+  }
+
+  pushReplacementNamed<T = unknown>(
+    name: string,
+    args?: RouteArgs,
+    result?: unknown,
+  ): Promise<T | undefined> {
+    const old = this.entries.pop();
+    const pushed = this.add<T>(this.named(name, args));
+    old?.complete(result);
+    return pushed;
+  }
+
+  pushNamedAndRemoveUntil<T = unknown>(
+    name: string,
+    predicate: RoutePredicate,
+    args?: RouteArgs,
+  ): Promise<T | undefined> {
+    const removed: RouteEntry[] = [];
+    while (this.entries.length > 0 && !predicate(this.current as RouteEntry)) {
+      removed.push(this.entries.pop() as RouteEntry);
+    }
+    const pushed = this.add<T>(this.named(name, args));
+    for (const entry of removed) entry.complete(undefined);
+    return pushed;
+  }
+
+  private named(name: string, args: RouteArgs) {
+    const builder = this.routes[name];
+    if (!builder) log(`Navigator: no route ${name}`);
+    const element = builder ? builder(args) : this.onUnknownRoute(name);
+    return (complete: (r: unknown) => void) =>
+      this.entry(name, args, element, false, true, complete);
+  }
+
+  private entry(
+    name: string | null,
+    args: RouteArgs,
+    element: ReactNode,
+    modal: boolean,
+    barrierDismissible: boolean,
+    complete: (r: unknown) => void,
+  ): RouteEntry {
+    return { key: this.nextKey++, name, args, element, modal, barrierDismissible, complete };
+  }
+
+  private add<T>(make: (complete: (r: unknown) => void) => RouteEntry): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.entries.push(make((r) => resolve(r as T | undefined)));
+      this.notifyListeners();
+    });
+  }
+}
+
+function UnknownRoute({ name }: { name: string }) {
+  return (
+    <div className="page">
+      <p>Nothing to show for {name}.</p>
+    </div>
+  );
+}
+
+const NavigatorContext = createContext<NavigatorState | null>(null);
+const RouteContext = createContext<RouteEntry | null>(null);
+
+export const NavigatorProvider = NavigatorContext.Provider;
+
+/** The navigator handle that screens call `pushNamed`, `pop` and the dialogs on. */
+export function useNavigator(): NavigatorState {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNavigator outside a navigator');
+  return nav;
+}
+
+/** The route the calling view was pushed with (its name and arguments). */
+export function useRoute(): RouteEntry | null {
+  return useContext(RouteContext);
+}
+
+export const RouteProvider = RouteContext.Provider;
+
+interface BoundaryState {
+  failed: boolean;
+}
+
+/** Keeps one broken page from blanking the whole app. */
+export class PageBoundary extends Component<{ children: ReactNode }, BoundaryState> {
+  override state: BoundaryState = { failed: false };
+
+  static getDerivedStateFromError(): BoundaryState {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: Error, _info: ErrorInfo): void {
+    log(`page failed: ${error.message}`);
+  }
+
+  override render(): ReactNode {
+    if (this.state.failed) {
+      return (
+        <div className="page page-error" role="alert">
+          <p>Something went wrong on this page.</p>
+        </div>
+      );
+    }
+    return this.props.children;
+  }
+}

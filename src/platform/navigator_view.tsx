@@ -1,0 +1,92 @@
+import { useEffect, type ReactNode } from 'react';
+import { App as CapacitorApp } from '@capacitor/app';
+import {
+  NavigatorProvider,
+  NavigatorState,
+  PageBoundary,
+  RouteProvider,
+  type RouteEntry,
+} from './navigator';
+import { useListenable } from './use_listenable';
+
+/** Index of the page that shows: the top one, or the one under the open dialogs. */
+function visiblePageIndex(stack: readonly RouteEntry[]): number {
+  for (let i = stack.length - 1; i >= 0; i--) if (!stack[i]?.modal) return i;
+  return -1;
+}
+
+function Dialog({ entry, nav }: { entry: RouteEntry; nav: NavigatorState }) {
+  const onBarrier = () => {
+    if (entry.barrierDismissible && nav.current === entry) nav.pop();
+  };
+  return (
+    <div className="dialog-barrier" data-testid="dialog-barrier" onClick={onBarrier}>
+      <div
+        className="dialog-frame"
+        role="dialog"
+        aria-modal="true"
+        onClick={(e) => e.stopPropagation()}
+      >
+        {entry.element}
+      </div>
+    </div>
+  );
+}
+
+/** Browser and phone back buttons pop the top route, as on a phone. */
+function useBackButton(nav: NavigatorState): void {
+  useEffect(() => {
+    let guarded = false;
+    const guard = () => {
+      if (nav.canPop() && !guarded) {
+        window.history.pushState({ navGuard: true }, '');
+        guarded = true;
+      }
+    };
+    const onPopState = () => {
+      guarded = false;
+      nav.maybePop();
+      guard();
+    };
+    nav.addListener(guard);
+    window.addEventListener('popstate', onPopState);
+    let removeAndroid: (() => void) | undefined;
+    CapacitorApp.addListener('backButton', () => nav.maybePop())
+      .then((handle) => (removeAndroid = () => void handle.remove()))
+      .catch(() => undefined);
+    return () => {
+      nav.removeListener(guard);
+      window.removeEventListener('popstate', onPopState);
+      removeAndroid?.();
+    };
+  }, [nav]);
+}
+
+/** Draws the navigator's stack: every page mounted, the hidden ones out of sight. */
+export function NavigatorView({ nav, children }: { nav: NavigatorState; children?: ReactNode }) {
+  useListenable(nav);
+  useBackButton(nav);
+  const stack = nav.stack;
+  const visible = visiblePageIndex(stack);
+  return (
+    <NavigatorProvider value={nav}>
+      {stack.map((entry, i) => (
+        <RouteProvider key={entry.key} value={entry}>
+          {entry.modal ? (
+            <Dialog entry={entry} nav={nav} />
+          ) : (
+            <div
+              className="route-page"
+              data-route={entry.name ?? ''}
+              hidden={i !== visible}
+              aria-hidden={i !== visible}
+            >
+              <PageBoundary>{entry.element}</PageBoundary>
+            </div>
+          )}
+        </RouteProvider>
+      ))}
+      {children}
+    </NavigatorProvider>
+  );
+}

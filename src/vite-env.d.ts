@@ -1,0 +1,17 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_CONFIG_SERVICE_URL?: string;
+  readonly VITE_TOVEK_API_BASE_URL?: string;
+  readonly VITE_PLACES_BASE_URL?: string;
+  readonly VITE_IOS_APP_ID?: string;
+  readonly VITE_SUPPORT_NUMBER?: string;
+  readonly VITE_PLATFORM?: string;
+  readonly VITE_MAP_STYLE_URL?: string;
+  readonly VITE_APP_VERSION?: string;
+  readonly VITE_APP_BUILD?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
