@@ -12,6 +12,8 @@ function chromiumPath(): string {
   }
 }
 
+// Separate output folders let two e2e runs on one machine keep out of each other's way.
+const OUT_DIR = process.env.E2E_OUT_DIR ?? 'dist-e2e';
 const buildEnv = `VITE_CONFIG_SERVICE_URL=${demoOrigin} VITE_TOVEK_API_BASE_URL=${demoOrigin} VITE_PLACES_BASE_URL=${demoOrigin}`;
 
 export default defineConfig({
@@ -48,7 +50,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `${buildEnv} npx vite build --outDir dist-e2e && npx vite preview --outDir dist-e2e --host 127.0.0.1 --port ${APP_PORT} --strictPort`,
+      command: `${buildEnv} npx vite build --outDir ${OUT_DIR} && npx vite preview --outDir ${OUT_DIR} --host 127.0.0.1 --port ${APP_PORT} --strictPort`,
       url: `http://127.0.0.1:${APP_PORT}/`,
       reuseExistingServer: false,
       timeout: 180_000,
