@@ -1,0 +1,104 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useEffect, useState } from 'react';
+import { ModalRoute, NavigatorState, useNavigator } from './navigator';
+import { NavigatorView } from './navigator_view';
+
+function Ticker() {
+  const [ticks, setTicks] = useState(0);
+  useEffect(() => {
+    const id = setInterval(() => setTicks((t) => t + 1), 1000);
+    return () => clearInterval(id);
+  }, []);
+  return <p data-testid="ticks">{ticks}</p>;
+}
+
+function Page({ title }: { title: string }) {
+  const nav = useNavigator();
+  return (
+    <div>
+      <h1>{title}</h1>
+      <button onClick={() => nav.pop(`${title} done`)}>close {title}</button>
+    </div>
+  );
+}
+
+function setup() {
+  const nav = new NavigatorState({
+    '/home': () => <Ticker />,
+    '/invoices': () => <Page title="Invoices" />,
+    '/login': () => <Page title="Login" />,
+  });
+  void nav.pushNamed('/home');
+  render(<NavigatorView nav={nav} />);
+  return nav;
+}
+
+const names = (nav: NavigatorState) => nav.stack.map((r) => r.name);
+
+describe('navigator', () => {
+  it('keeps a lower page mounted and its timers running while another page is on top', async () => {
+    vi.useFakeTimers();
+    try {
+      const nav = setup();
+      act(() => void nav.pushNamed('/invoices'));
+      act(() => vi.advanceTimersByTime(3000));
+      expect(screen.getByTestId('ticks').closest('.route-page')).toHaveAttribute('hidden');
+      expect(screen.getByTestId('ticks')).toHaveTextContent('3');
+      act(() => nav.pop());
+      expect(screen.getByTestId('ticks').closest('.route-page')).not.toHaveAttribute('hidden');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('resolves a push with the result it is popped with', async () => {
+    const nav = setup();
+    let pushed!: Promise<unknown>;
+    act(() => void (pushed = nav.pushNamed('/invoices')));
+    await userEvent.click(screen.getByText('close Invoices'));
+    await expect(pushed).resolves.toBe('Invoices done');
+    expect(names(nav)).toEqual(['/home']);
+  });
+
+  it('replaces, removes until and pops until by name', async () => {
+    const nav = setup();
+    let replaced!: Promise<unknown>;
+    act(() => void (replaced = nav.pushNamed('/invoices')));
+    act(() => void nav.pushReplacementNamed('/login', undefined, 'swapped'));
+    await expect(replaced).resolves.toBe('swapped');
+    expect(names(nav)).toEqual(['/home', '/login']);
+
+    act(() => void nav.pushNamed('/invoices'));
+    act(() => nav.popUntil(ModalRoute.withName('/home')));
+    expect(names(nav)).toEqual(['/home']);
+
+    act(() => void nav.pushNamed('/invoices'));
+    act(() => void nav.pushNamedAndRemoveUntil('/login', ModalRoute.none()));
+    expect(names(nav)).toEqual(['/login']);
+    expect(nav.canPop()).toBe(false);
+    expect(nav.maybePop()).toBe(false);
+  });
+
+  it('closes a dialog without a result on a tap outside, and keeps the page under it visible', async () => {
+    const nav = setup();
+    let shown!: Promise<unknown>;
+    act(() => void (shown = nav.showDialog(<p>Are you sure?</p>)));
+    expect(screen.getByTestId('ticks').closest('.route-page')).not.toHaveAttribute('hidden');
+    await userEvent.click(screen.getByText('Are you sure?'));
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    await userEvent.click(screen.getByTestId('dialog-barrier'));
+    await expect(shown).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('pops on the browser back button', async () => {
+    const nav = setup();
+    act(() => void nav.pushNamed('/invoices'));
+    act(() => window.dispatchEvent(new PopStateEvent('popstate')));
+    expect(names(nav)).toEqual(['/home']);
+    act(() => window.dispatchEvent(new PopStateEvent('popstate')));
+    expect(names(nav)).toEqual(['/home']);
+  });
+});
