@@ -38,12 +38,14 @@ function setup() {
 const names = (nav: NavigatorState) => nav.stack.map((r) => r.name);
 
 describe('navigator', () => {
-  it('keeps a lower page mounted and its timers running while another page is on top', async () => {
+  it('keeps a lower page mounted and its timers running while another page is on top', () => {
     vi.useFakeTimers();
     try {
       const nav = setup();
       act(() => void nav.pushNamed('/invoices'));
-      act(() => vi.advanceTimersByTime(3000));
+      act(() => {
+        vi.advanceTimersByTime(3000);
+      });
       expect(screen.getByTestId('ticks').closest('.route-page')).toHaveAttribute('hidden');
       expect(screen.getByTestId('ticks')).toHaveTextContent('3');
       act(() => nav.pop());
@@ -93,12 +95,16 @@ describe('navigator', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('pops on the browser back button', async () => {
+  it('pops on the browser back button', () => {
     const nav = setup();
     act(() => void nav.pushNamed('/invoices'));
-    act(() => window.dispatchEvent(new PopStateEvent('popstate')));
+    act(() => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
     expect(names(nav)).toEqual(['/home']);
-    act(() => window.dispatchEvent(new PopStateEvent('popstate')));
+    act(() => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
     expect(names(nav)).toEqual(['/home']);
   });
 });
