@@ -1,0 +1,92 @@
+import { useEffect, useRef, useState } from 'react';
+import { newHttpClient } from '../../../platform/http_client';
+import { log } from '../../../platform/log';
+import {
+  useNavigator,
+  useRoute,
+  type NavigatorState,
+  type RouteEntry,
+} from '../../../platform/navigator';
+import { ErrorDialog } from '../../../shared/view/error_dialog';
+import { TovekAPI } from '../network/tovek_api';
+import { TrackingCodeStore } from '../repository/tracking_code_store';
+import { TovekHomeScreen } from '../screen/tovek_home_screen';
+import './tovek_code_dialog.css';
+
+const FOCUS_DELAY_MS = 500;
+
+/** Where the driver types a partner booking's tracking code; a found booking opens partner mode. */
+export function TovekCodeDialog() {
+  const nav = useNavigator();
+  const route = useRoute();
+  const [code, setCode] = useState('');
+  const field = useRef<HTMLInputElement>(null);
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    // Opens the keyboard once the dialog has settled; dropped when the dialog closes first.
+    const timer = setTimeout(() => field.current?.focus(), FOCUS_DELAY_MS);
+    return () => {
+      open.current = false;
+      clearTimeout(timer);
+    };
+  }, []);
+
+  const submit = () => void getBookingFromToken(code, nav, route, () => open.current);
+
+  return (
+    <div className="tovek-code-dialog" data-testid="tovek_code_dialog">
+      <input
+        ref={field}
+        className="tovek-code-field"
+        data-testid="tovek_code"
+        aria-label="Tracking code"
+        value={code}
+        onChange={(e) => setCode(e.target.value)}
+        autoCapitalize="characters"
+        autoCorrect="off"
+        autoComplete="off"
+        spellCheck={false}
+      />
+      <button type="button" className="tovek-code-submit" onClick={submit}>
+        SUBMIT
+      </button>
+    </div>
+  );
+}
+
+/** The code is sent exactly as typed: no change of case, no check, an empty one too. */
+async function getBookingFromToken(
+  code: string,
+  nav: NavigatorState,
+  route: RouteEntry | null,
+  isOpen: () => boolean,
+): Promise<void> {
+  let response;
+  try {
+    response = await new TovekAPI(newHttpClient()).getBookingFromToken(code);
+  } catch (e) {
+    // The dialog stays open for another try; the code itself is never logged.
+    log(`Partner booking fetch failed: ${e instanceof Error ? e.name : typeof e}`);
+    return;
+  }
+  if (!isOpen()) return;
+  if (response.errorMessage !== undefined) {
+    void ErrorDialog.showErrorDialog(nav, 'Error', response.errorMessage);
+    return;
+  }
+  const booking = response.entity;
+  if (booking === undefined) return;
+  await TrackingCodeStore.write(code).catch(() => log('Could not keep the tracking code'));
+  if (!isOpen()) return;
+  close(nav, route);
+  void nav.push(<TovekHomeScreen booking={booking} />);
+}
+
+/** Closes this dialog, and whatever was opened over it. */
+function close(nav: NavigatorState, route: RouteEntry | null): void {
+  if (route === null || !nav.stack.includes(route)) return;
+  while (nav.current !== route) nav.pop();
+  nav.pop();
+}
