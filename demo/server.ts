@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { addConfigurationService } from './configuration_service';
 import { addControlRoutes } from './control_routes';
 import { addOperatorGate } from './operator_gate';
+import { addPartnerPlatform } from './partner_platform';
 import { freshState, type DemoState } from './state';
 
 export interface DemoServer {
@@ -28,6 +29,7 @@ export function createDemoServer(): DemoServer {
   addControlRoutes(app, server);
   addConfigurationService(app);
   addOperatorGate(app, server);
+  addPartnerPlatform(app);
   return server;
 }
 
