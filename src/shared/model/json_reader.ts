@@ -1,3 +1,6 @@
+import { log } from '../../platform/log';
+import type { LatLng } from './lat_lng';
+
 /**
  * Typed reading of decoded JSON for the records.
  *
@@ -108,4 +111,34 @@ export function decodeJSONMap(text: string): JSONMap {
     throw new FormatException(`not JSON: ${e instanceof Error ? e.message : String(e)}`);
   }
   return asMap(value, 'JSON text');
+}
+
+// ---- shapes shared by several records ----
+
+/** A position from two keys, set only when both are present; the numbers are floating point. */
+export function readPosition(map: JSONMap, latKey: string, lonKey: string): LatLng | undefined {
+  const latitude = readDouble(map, latKey);
+  const longitude = readDouble(map, lonKey);
+  if (latitude === undefined || longitude === undefined) return undefined;
+  return { latitude, longitude };
+}
+
+/**
+ * Reads every element of a list with `read`. An element that is null, or that `read` gives
+ * nothing for, is skipped with `skipLine` logged; any other element that is not an object fails
+ * the whole list.
+ */
+export function readEach<T>(
+  list: readonly unknown[],
+  what: string,
+  read: (map: JSONMap) => T | undefined,
+  skipLine: string,
+): T[] {
+  const records: T[] = [];
+  for (const element of list) {
+    const record = element === null ? undefined : read(asMap(element, what));
+    if (record === undefined) log(skipLine);
+    else records.push(record);
+  }
+  return records;
 }
