@@ -17,6 +17,7 @@ import {
 } from './json_reader';
 import { KorvLocation } from './korv_location';
 import { LocationPassengerInfo } from './location_passenger_info';
+import { readPlaces } from './place_list';
 import { PromocodeUser } from './promocode_user';
 import { Rating } from './rating';
 import { Route } from './route';
@@ -140,8 +141,7 @@ function readTrip(booking: Booking, map: JSONMap): void {
   booking.token = readString(map, 'token');
   const pickup = readMap(map, 'pickup_location');
   if (pickup) booking.pickupLocation = KorvLocation.fromJSON(pickup);
-  const destinations = readList(map, 'destinations');
-  if (destinations) booking.destinations = readPlaces(destinations);
+  booking.destinations = readPlaces(map, 'destinations');
   booking.numPeople = readInt(map, 'num_people');
 }
 
@@ -225,8 +225,4 @@ function readAttachments(booking: Booking, map: JSONMap): void {
   const destinationInfo = readMap(map, 'destination_info');
   if (destinationInfo) booking.destinationInfo = LocationPassengerInfo.fromJSON(destinationInfo);
   booking.viaInfo = LocationPassengerInfo.fromJSONArray(readList(map, 'via_info'));
-}
-
-function readPlaces(list: readonly unknown[]): KorvLocation[] {
-  return readEach(list, 'place', (map) => KorvLocation.fromJSON(map), 'error parsing location');
 }

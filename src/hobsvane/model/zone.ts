@@ -1,0 +1,26 @@
+import { log } from '../../platform/log';
+import { asMap, type JSONMap, readInt, readString } from '../../shared/model/json_reader';
+
+const NO_ZONE_ID = -1;
+const NO_ZONE_NAME = 'Out of Zone';
+
+/** A dispatch zone; id -1 stands for no zone. */
+export class Zone {
+  constructor(
+    public id: number = NO_ZONE_ID,
+    public name: string | undefined = NO_ZONE_NAME,
+  ) {}
+
+  static fromJSON(map: JSONMap | null | undefined): Zone {
+    log(`Zone ${JSON.stringify(map ?? null)}`);
+    if (!map) return new Zone();
+    const id = readInt(map, 'id');
+    if (id === undefined) return new Zone();
+    return new Zone(id, readString(map, 'name'));
+  }
+
+  static fromJSONArray(list: readonly unknown[] | undefined): Zone[] {
+    if (!list) return [];
+    return list.map((element) => Zone.fromJSON(element === null ? null : asMap(element, 'zone')));
+  }
+}
