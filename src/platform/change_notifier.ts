@@ -8,21 +8,22 @@ export interface Listenable {
 
 /** Base of the observable repositories. */
 export class ChangeNotifier implements Listenable {
-  private listeners: Listener[] = [];
+  // Not named `listeners`: the driver session keeps a public list of its own under that name.
+  private modelListeners: Listener[] = [];
   // Bumped on every notification, so a view sees a new snapshot even when the object is the same.
   private version = 0;
 
   addListener(listener: Listener): void {
-    this.listeners.push(listener);
+    this.modelListeners.push(listener);
   }
 
   removeListener(listener: Listener): void {
-    const i = this.listeners.indexOf(listener);
-    if (i >= 0) this.listeners.splice(i, 1);
+    const i = this.modelListeners.indexOf(listener);
+    if (i >= 0) this.modelListeners.splice(i, 1);
   }
 
   get hasListeners(): boolean {
-    return this.listeners.length > 0;
+    return this.modelListeners.length > 0;
   }
 
   get changeCount(): number {
@@ -32,6 +33,6 @@ export class ChangeNotifier implements Listenable {
   notifyListeners(): void {
     this.version++;
     // A listener may remove itself while being told; work on a copy.
-    for (const listener of [...this.listeners]) listener();
+    for (const listener of [...this.modelListeners]) listener();
   }
 }
