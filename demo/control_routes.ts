@@ -1,8 +1,19 @@
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
+import { newBooking } from './bookings';
+import { queueOffer } from './operator_session';
 import type { DemoServer } from './server';
+import type { JsonMap } from './state';
+
+function numberParam(c: Context, key: string, fallback: number): number {
+  const value = Number(c.req.query(key));
+  return Number.isFinite(value) && c.req.query(key) !== undefined ? value : fallback;
+}
 
 /** Routes under /_demo/ that let a test or a person steer the demo world. */
 export function addControlRoutes(app: Hono, server: DemoServer): void {
+  const state = () => server.state;
+  const queue = (part: JsonMap) => state().pendingUpdates.push(part);
+
   app.post('/_demo/reset', (c) => {
     server.reset();
     return c.json({ ok: true });
@@ -11,8 +22,66 @@ export function addControlRoutes(app: Hono, server: DemoServer): void {
     const mode = c.req.query('mode');
     if (mode !== 'ok' && mode !== 'fail' && mode !== 'hang')
       return c.json({ error: 'bad_mode' }, 400);
-    server.state.network.mode = mode;
+    state().network.mode = mode;
     return c.json({ ok: true });
   });
-  app.get('/_demo/seen', (c) => c.json(server.state.seen));
+  app.get('/_demo/seen', (c) => c.json(state().seen));
+  app.get('/_demo/state', (c) => {
+    const { session, offer, activeBooking, finishedBookings, uploads } = state();
+    return c.json({ session, offer, activeBooking, finishedBookings, uploads });
+  });
+
+  // A job on offer until answered: ?ms= time to answer (default 20 s), ?eta= minutes away.
+  app.post('/_demo/offer', (c) => {
+    const offer = queueOffer(state(), numberParam(c, 'ms', 20_000), numberParam(c, 'eta', 4));
+    return c.json({ ok: true, token: offer?.token });
+  });
+  // The active booking changes; ?luggage_count= and ?flight_number= say how.
+  app.post('/_demo/booking_change', (c) => {
+    const booking = state().activeBooking;
+    if (!booking) return c.json({ error: 'no_active_booking' }, 409);
+    booking.luggage_count = numberParam(c, 'luggage_count', Number(booking.luggage_count) + 1);
+    const flight = c.req.query('flight_number');
+    if (flight !== undefined) booking.flight_number = flight;
+    queue({ booking: { ...booking } });
+    return c.json({ ok: true });
+  });
+  app.post('/_demo/cancel', (c) => {
+    const booking = state().activeBooking;
+    if (!booking) return c.json({ error: 'no_active_booking' }, 409);
+    state().activeBooking = null;
+    queue({ booking: { ...booking, state: 'cancelled' } });
+    return c.json({ ok: true });
+  });
+  app.post('/_demo/message', (c) => {
+    queue({ messages: [{ message: c.req.query('text') ?? 'Please call the office' }] });
+    return c.json({ ok: true });
+  });
+  // A follow-on job offered during the current trip: ?ms= time to decide.
+  app.post('/_demo/follow_on', (c) => {
+    const booking = newBooking(state(), { state: 'dispatched' });
+    const pickup = booking.pickup_location as JsonMap;
+    const ms = numberParam(c, 'ms', 30_000);
+    const job: JsonMap = {
+      id: booking.id as number,
+      awaiting_offer_decision: true,
+      pickup: pickup.description as string,
+      pickup_lat: pickup.lat as number,
+      pickup_lon: pickup.lon as number,
+      distance_from_dropoff_minutes: 6,
+      pickup_time: booking.pickup_time as string,
+      booking,
+      estimated_cost_range: booking.estimated_cost_range as string,
+    };
+    state().followOnJobs.push({ job, deadline: Date.now() + ms });
+    return c.json({ ok: true, id: job.id });
+  });
+  // Any keys at all for the next update reply, as a JSON object body.
+  app.post('/_demo/update', async (c) => {
+    const part: unknown = await c.req.json().catch(() => null);
+    if (typeof part !== 'object' || part === null || Array.isArray(part))
+      return c.json({ error: 'expected a JSON object' }, 400);
+    queue(part as JsonMap);
+    return c.json({ ok: true });
+  });
 }

@@ -4,7 +4,10 @@ import { serve, type ServerType } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import { addConfigurationService } from './configuration_service';
 import { addControlRoutes } from './control_routes';
+import { addDriverAuth } from './driver_auth';
 import { addOperatorGate } from './operator_gate';
+import { addSessionRoutes } from './operator_session';
+import { addTripRoutes } from './operator_trip';
 import { addPartnerPlatform } from './partner_platform';
 import { freshState, type DemoState } from './state';
 
@@ -30,6 +33,9 @@ export function createDemoServer(): DemoServer {
   addConfigurationService(app);
   addOperatorGate(app, server);
   addPartnerPlatform(app);
+  addDriverAuth(app, server);
+  addSessionRoutes(app, server);
+  addTripRoutes(app, server);
   return server;
 }
 

@@ -3,6 +3,12 @@
 export const DEMO_COMPANY_CODE = 'demo';
 export const DEMO_EMAIL = 'driver@demo.test';
 export const DEMO_PASSWORD = 'demo1234';
+/** The code the demo "sends by SMS" for a password reset. */
+export const DEMO_SMS_CODE = '4321';
+export const DEMO_PLACES_KEY = 'demo-places-key';
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonMap = { [key: string]: Json };
 
 export interface DemoDriver {
   id: number;
@@ -17,11 +23,41 @@ export interface DemoNetwork {
   mode: 'ok' | 'fail' | 'hang';
 }
 
+/** A job on offer to the driver until it is answered or its time runs out. */
+export interface DemoOffer {
+  token: string;
+  booking: JsonMap;
+  expiresAt: number;
+  eta: number;
+}
+
+export interface DemoSession {
+  online: boolean;
+  onBreak: boolean;
+  emergency: boolean;
+  /** The last position and speed the driver's update requests reported. */
+  lastPosition: { lat: number; lon: number; speed: number | null } | null;
+}
+
 export interface DemoState {
   driver: DemoDriver;
   network: DemoNetwork;
   /** Every request the operator routes saw, newest last, for tests to inspect. */
   seen: { method: string; path: string; query: Record<string, string> }[];
+  session: DemoSession;
+  offer: DemoOffer | null;
+  activeBooking: JsonMap | null;
+  /** Parts of update replies queued by the control routes; each goes out with the next poll. */
+  pendingUpdates: JsonMap[];
+  /** Follow-on jobs offered during a trip, each sent with every poll until answered or due. */
+  followOnJobs: { job: JsonMap; deadline: number }[];
+  /** Stored places by id: seeded ones and those the driver's place search saved. */
+  locations: Map<number, JsonMap>;
+  finishedBookings: JsonMap[];
+  /** A password reset in progress: the e-mail address it was asked for, and whether it passed. */
+  passwordReset: { email: string; codeChecked: boolean } | null;
+  uploads: { path: string; query: Record<string, string>; body: string }[];
+  nextId: number;
 }
 
 export function freshState(): DemoState {
@@ -35,5 +71,21 @@ export function freshState(): DemoState {
     },
     network: { mode: 'ok' },
     seen: [],
+    session: { online: false, onBreak: false, emergency: false, lastPosition: null },
+    offer: null,
+    activeBooking: null,
+    pendingUpdates: [],
+    followOnJobs: [],
+    locations: new Map(),
+    finishedBookings: [],
+    passwordReset: null,
+    uploads: [],
+    nextId: 1000,
   };
+}
+
+/** A new identifier for a booking, a place or a token. */
+export function nextId(state: DemoState): number {
+  state.nextId += 1;
+  return state.nextId;
 }

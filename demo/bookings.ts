@@ -1,0 +1,123 @@
+/** Demo trips: a few real-looking UK places and bookings built from them. */
+import { format } from 'date-fns';
+import { nextId, type DemoState, type JsonMap } from './state';
+
+export interface DemoPlace {
+  placeId: string;
+  description: string;
+  lat: number;
+  lon: number;
+  street: string;
+  town: string;
+  postcode: string;
+}
+
+export const DEMO_PLACES: readonly DemoPlace[] = [
+  {
+    placeId: 'demo-kings-cross',
+    description: "King's Cross Station, Euston Road, London N1 9AL, UK",
+    lat: 51.5308,
+    lon: -0.1238,
+    street: 'Euston Road',
+    town: 'London',
+    postcode: 'N1 9AL',
+  },
+  {
+    placeId: 'demo-heathrow-t5',
+    description: 'Heathrow Terminal 5, Wallis Road, Hounslow TW6 2GA, UK',
+    lat: 51.4723,
+    lon: -0.4889,
+    street: 'Wallis Road',
+    town: 'Hounslow',
+    postcode: 'TW6 2GA',
+  },
+  {
+    placeId: 'demo-british-museum',
+    description: 'British Museum, Great Russell Street, London WC1B 3DG, UK',
+    lat: 51.5194,
+    lon: -0.127,
+    street: 'Great Russell Street',
+    town: 'London',
+    postcode: 'WC1B 3DG',
+  },
+  {
+    placeId: 'demo-southampton-central',
+    description: 'Southampton Central Station, Blechynden Terrace, Southampton SO15 1AL, UK',
+    lat: 50.9077,
+    lon: -1.4137,
+    street: 'Blechynden Terrace',
+    town: 'Southampton',
+    postcode: 'SO15 1AL',
+  },
+  {
+    placeId: 'demo-manchester-piccadilly',
+    description: 'Manchester Piccadilly Station, Store Street, Manchester M1 2PB, UK',
+    lat: 53.4774,
+    lon: -2.2309,
+    street: 'Store Street',
+    town: 'Manchester',
+    postcode: 'M1 2PB',
+  },
+  {
+    placeId: 'demo-edinburgh-waverley',
+    description: 'Edinburgh Waverley Station, Edinburgh EH1 1BB, UK',
+    lat: 55.952,
+    lon: -3.1899,
+    street: 'Waverley Bridge',
+    town: 'Edinburgh',
+    postcode: 'EH1 1BB',
+  },
+];
+
+/** A place as the operator back end stores it, with its id. */
+export function storedPlace(state: DemoState, description: string, lat: number, lon: number) {
+  const place: JsonMap = { id: nextId(state), description, lat, lon };
+  state.locations.set(place.id as number, place);
+  return place;
+}
+
+function placeOf(state: DemoState, index: number): JsonMap {
+  const place = DEMO_PLACES[index % DEMO_PLACES.length]!;
+  return storedPlace(state, place.description, place.lat, place.lon);
+}
+
+export function wireTime(date: Date): string {
+  return format(date, 'dd/MM/yyyy HH:mm');
+}
+
+export interface BookingInput {
+  pickup?: JsonMap;
+  destinations?: JsonMap[];
+  name?: string;
+  contactNumber?: string;
+  paymentType?: string;
+  state?: string;
+}
+
+/** A booking for the demo driver, in the shape the operator back end sends. */
+export function newBooking(state: DemoState, input: BookingInput = {}): JsonMap {
+  const id = nextId(state);
+  return {
+    id,
+    token: `demo-booking-${id}`,
+    state: input.state ?? 'accepted',
+    pickup_time: wireTime(new Date()),
+    asap: true,
+    priority: false,
+    payment_type: input.paymentType ?? 'cash',
+    message: 'Please ring the bell',
+    pickup_location: input.pickup ?? placeOf(state, 0),
+    destinations: input.destinations ?? [placeOf(state, 2)],
+    num_people: 2,
+    luggage_count: 1,
+    estimated_cost: 1850,
+    estimated_cost_range: '£17 - £20',
+    fixed_cost: false,
+    ride_type_name: 'Standard',
+    route: { time: 900, distance: 4200 },
+    user: {
+      name: input.name ?? 'Alex Passenger',
+      contact_number: input.contactNumber ?? '+447700900123',
+    },
+  };
+}

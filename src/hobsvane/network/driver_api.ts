@@ -1,0 +1,453 @@
+/**
+ * The operator back end's driver endpoints. Every call site makes a new `DriverAPI`; each call
+ * runs on its own HTTP client, closed when the call ends.
+ */
+import { format } from 'date-fns';
+import { packageInfo } from '../../platform/app_info';
+import { newHttpClient, type HttpClient } from '../../platform/http_client';
+import { log } from '../../platform/log';
+import { Platform } from '../../platform/platform';
+import type { LatLng } from '../../shared/model/lat_lng';
+import {
+  asInt,
+  asMap,
+  asString,
+  FormatException,
+  has,
+  readInt,
+  type JSONMap,
+} from '../../shared/model/json_reader';
+import { Booking } from '../../shared/model/booking';
+import type { KorvLocation } from '../../shared/model/korv_location';
+import { User } from '../../shared/model/user';
+import { AppConfig } from '../config/appconfig';
+import { HobsvaneLoginResponse } from '../model/hobsvane_login_response';
+import { SumUpBookingToken } from '../model/sumup_booking_token';
+import { credentials, q, type MaybePair } from './query';
+import {
+  envelope,
+  errorOf,
+  LOCKED_OUT_IS_SUCCESS,
+  logBody,
+  mapping,
+  onClient,
+  readObject,
+  requireOk,
+  send,
+  type Request,
+} from './request_frame';
+import { redactBody } from './redact';
+
+const APP_VERSION = q.text('appVersion', 'Android_24');
+const UPDATE_TIMEOUT_MS = 5000;
+
+async function buildNumber(): Promise<string> {
+  try {
+    return (await packageInfo()).buildNumber;
+  } catch (e) {
+    log(`Could not read the build number: ${String(e)}\n${e instanceof Error ? e.stack : ''}`);
+    return '0';
+  }
+}
+
+function readBooking(map: JSONMap): Booking {
+  const booking = Booking.fromJSON(map, AppConfig.instance.splitName);
+  if (!booking) throw new FormatException('no booking in the reply');
+  return booking;
+}
+
+/** A query of a driver call: the credentials first, then the call's own pairs. */
+function driverQuery(email: string, password: string, ...rest: MaybePair[]): MaybePair[] {
+  return [...credentials(email, password), ...rest];
+}
+
+function post(path: string, pairs: MaybePair[], body?: string): Request {
+  return { method: 'POST', base: AppConfig.instance.apiBaseUrl, path, pairs, body };
+}
+
+function get(path: string, pairs: MaybePair[]): Request {
+  return { method: 'GET', base: AppConfig.instance.apiBaseUrl, path, pairs };
+}
+
+type Switch =
+  | 'enableFlagdowns'
+  | 'enableDriverCreateTrip'
+  | 'askDriverForTripReview'
+  | 'driverEnterFinalPrice'
+  | 'showDestinationsWhenAccepted';
+
+const OPERATOR_SWITCHES: readonly [string, Switch][] = [
+  ['enable_flag_downs', 'enableFlagdowns'],
+  ['enable_driver_create_trip', 'enableDriverCreateTrip'],
+  ['ask_driver_for_trip_review', 'askDriverForTripReview'],
+  ['driver_enter_final_price', 'driverEnterFinalPrice'],
+  ['show_destinations_accepted', 'showDestinationsWhenAccepted'],
+];
+
+export class DriverAPI {
+  constructor(public client: HttpClient = newHttpClient()) {}
+
+  /**
+   * Runs one call on the current client and closes it afterwards. The next call gets a fresh
+   * client, so an object kept for a while (the sign-in screen's) can still make a second call.
+   */
+  private call<T>(run: (client: HttpClient) => Promise<T>): Promise<T> {
+    const client = this.client;
+    this.client = newHttpClient();
+    return onClient(client, run);
+  }
+
+  // ---- session and offers ----
+
+  async login(email: string, password: string): Promise<HobsvaneLoginResponse> {
+    const version = await buildNumber();
+    const pairs = driverQuery(
+      email,
+      password,
+      q.bool('android', Platform.isAndroid),
+      q.text('version', version),
+    );
+    return this.call(async (client) => {
+      const reply = await send(client, post('/driver/doLoginHobsvane', pairs));
+      requireOk(reply, 'no_network');
+      logBody(reply);
+      const map = readObject(reply);
+      envelope.mandatory(map, LOCKED_OUT_IS_SUCCESS);
+      return signedInDriver(map, email, password);
+    });
+  }
+
+  goOnline(email: string, password: string): Promise<JSONMap> {
+    const pairs = driverQuery(email, password, APP_VERSION, q.text('photo_check', 'true'));
+    return this.call(async (client) => {
+      const reply = await send(client, post('/driver/doLogin', pairs));
+      requireOk(reply, 'unknown_error');
+      logBody(reply);
+      const map = readObject(reply);
+      envelope.mandatory(map, LOCKED_OUT_IS_SUCCESS);
+      const error = errorOf(map);
+      if (error !== undefined) log(error);
+      applyOperatorSwitches(map);
+      return map;
+    });
+  }
+
+  logout(email: string, password: string): Promise<void> {
+    return this.call(async (client) => {
+      const reply = await send(
+        client,
+        post('/driver/doLogout', driverQuery(email, password, APP_VERSION)),
+      );
+      logBody(reply);
+      requireOk(reply, 'unknown_error');
+      log('Gone offline');
+    });
+  }
+
+  getUpdates(
+    email: string,
+    password: string,
+    bookingId?: number,
+    position?: LatLng,
+    speed?: number,
+  ): Promise<JSONMap> {
+    const pairs = driverQuery(
+      email,
+      password,
+      q.real('lat', position?.latitude),
+      q.real('lon', position?.longitude),
+      q.int('booking_id', bookingId),
+      q.real('speed', speed),
+    );
+    return this.call(async (client) => {
+      const request = { ...post('/driver/getUpdates', pairs), timeoutMs: UPDATE_TIMEOUT_MS };
+      const reply = await send(client, request);
+      requireOk(reply, 'unknown_error');
+      logBody(reply);
+      log(`${format(new Date(), 'yyyy-MM-dd HH:mm:ss.SSS')} ${redactBody(reply.body)}`);
+      return readObject(reply);
+    });
+  }
+
+  acceptJob(email: string, password: string): Promise<Booking> {
+    const pairs = driverQuery(email, password, q.int('accept', 1));
+    return this.call(async (client) => {
+      const reply = await send(client, post('/driver/ackJob', pairs));
+      requireOk(reply, 'unknown_error');
+      logBody(reply);
+      const map = readObject(reply);
+      envelope.bare(map);
+      return readBooking(map);
+    });
+  }
+
+  rejectJob(email: string, password: string): Promise<void> {
+    const pairs = driverQuery(email, password, q.int('accept', 0));
+    return this.call(async (client) => {
+      const reply = await send(client, post('/driver/ackJob', pairs));
+      requireOk(reply, 'no_network');
+      logBody(reply);
+      envelope.strict(readObject(reply));
+    });
+  }
+
+  enterFlaggedDownTrip(email: string, password: string): Promise<Booking> {
+    return this.call(async (client) => {
+      const reply = await send(
+        client,
+        post('/driver/enterFlaggedDownTrip', driverQuery(email, password)),
+      );
+      logBody(reply);
+      requireOk(reply, 'unknown_error');
+      const map = readObject(reply);
+      envelope.bare(map);
+      return readBooking(map);
+    });
+  }
+
+  goOnBreak(email: string, password: string): Promise<void> {
+    const request = post('/driver/startBreak', driverQuery(email, password, APP_VERSION));
+    return mapping.blanket(() => this.plainStep(request, 'after'));
+  }
+
+  endBreak(email: string, password: string): Promise<void> {
+    return this.plainStep(
+      post('/driver/finishBreak', driverQuery(email, password, APP_VERSION)),
+      'after',
+    );
+  }
+
+  goOnEmergency(email: string, password: string): Promise<void> {
+    const pairs = driverQuery(email, password, q.int('lat', 0), q.int('lon', 0));
+    return mapping.blanket(() => this.plainStep(post('/driver/startEmergency', pairs), 'before'));
+  }
+
+  endEmergency(email: string, password: string): Promise<void> {
+    const request = post('/driver/stopEmergency', driverQuery(email, password, APP_VERSION));
+    return mapping.blanket(() => this.plainStep(request, 'before'));
+  }
+
+  // ---- trip steps ----
+
+  arriveJob(email: string, password: string, dateTime: string): Promise<void> {
+    return this.tripStep(
+      '/driver/arrive',
+      driverQuery(email, password, q.text('dateTime', dateTime)),
+    );
+  }
+
+  pobJob(email: string, password: string, dateTime: string): Promise<void> {
+    return this.tripStep('/driver/pob', driverQuery(email, password, q.text('dateTime', dateTime)));
+  }
+
+  updateDestinations(
+    email: string,
+    password: string,
+    locationIds: readonly number[],
+  ): Promise<void> {
+    const pairs = driverQuery(
+      email,
+      password,
+      ...locationIds.map((id) => q.int('destinations', id)),
+    );
+    return this.tripStep('/driver/updateDestinations', pairs);
+  }
+
+  /** A step the back end only acknowledges; every failure but a lost connection is "unknown_error". */
+  private tripStep(path: string, pairs: MaybePair[]): Promise<void> {
+    return mapping.split(() =>
+      this.call(async (client) => {
+        const reply = await send(client, post(path, pairs));
+        requireOk(reply, 'unknown_error');
+        envelope.strict(readObject(reply));
+        logBody(reply);
+      }),
+    );
+  }
+
+  finishJob(
+    email: string,
+    password: string,
+    finalCost: number,
+    cardInCab: boolean,
+    cash: boolean,
+    dateTime: string,
+    finalCostFetched: boolean,
+  ): Promise<Booking | undefined> {
+    const pairs = driverQuery(
+      email,
+      password,
+      q.int('final_cost', finalCost),
+      q.text('dateTime', dateTime),
+      q.bool('final_cost_fetched', finalCostFetched),
+      q.bool('card_in_cab', cardInCab),
+      cash ? q.bool('cash', true) : undefined,
+    );
+    return mapping.connectionOnly(() =>
+      this.call(async (client) => {
+        const reply = await send(client, post('/driver/finishJob', pairs));
+        log(`Finish status ${reply.status}`);
+        requireOk(reply, 'unknown_error');
+        logBody(reply);
+        const map = readObject(reply);
+        envelope.strict(map);
+        if (has(map, 'card_status')) throw errorText(map.card_status);
+        return has(map, 'booking') ? readBooking(asMap(map.booking, '"booking"')) : undefined;
+      }),
+    );
+  }
+
+  fetchAmountToChargeCustomer(
+    email: string,
+    password: string,
+    finalCost: number,
+    dateTime: string,
+  ): Promise<number | undefined> {
+    const pairs = driverQuery(
+      email,
+      password,
+      q.int('final_cost', finalCost),
+      q.text('dateTime', dateTime),
+    );
+    return mapping.connectionOnly(() =>
+      this.call(async (client) => {
+        const reply = await send(client, get('/driver/getAmountToChargeMetered', pairs));
+        requireOk(reply, 'unknown_error');
+        logBody(reply);
+        const map = readObject(reply);
+        envelope.strict(map);
+        return readInt(map, 'chargeCustomer');
+      }),
+    );
+  }
+
+  noShow(email: string, password: string, reason: string, description: string): Promise<Booking> {
+    const pairs = driverQuery(
+      email,
+      password,
+      q.text('reason', reason),
+      description === '' ? undefined : q.text('description', description),
+    );
+    return this.bookingStep(post('/driver/noShow', pairs));
+  }
+
+  createBooking(
+    email: string,
+    password: string,
+    name: string,
+    contactNumber: string,
+    rideTypeId: string,
+    pickup: KorvLocation,
+    destinations: readonly KorvLocation[],
+    tripIsForThisDriver: boolean,
+  ): Promise<Booking> {
+    const pairs = driverQuery(
+      email,
+      password,
+      q.text('name', name),
+      q.text('rideTypeId', rideTypeId),
+      q.int('pickup', pickup.id),
+      q.bool('tripIsForThisDriver', tripIsForThisDriver),
+      contactNumber === '' ? undefined : q.text('contactNumber', contactNumber),
+      ...destinations.map((place) => q.int('destinations', place.id)),
+    );
+    return this.call(async (client) => {
+      const reply = await send(client, post('/driver/createBooking', pairs));
+      if (reply.status !== 200) logBody(reply);
+      requireOk(reply, 'unknown_error');
+      logBody(reply);
+      const map = readObject(reply);
+      envelope.bare(map);
+      return readBooking(map);
+    });
+  }
+
+  /** Answers a follow-on job: 1 takes it, 0 turns it down. */
+  ackFOJ(email: string, password: string, accept: number): Promise<Booking> {
+    const pairs = driverQuery(email, password, q.int('accept', accept));
+    return this.bookingStep(post('/driver/acknowledgeFollowOnJob', pairs));
+  }
+
+  handback(email: string, password: string, booking: Booking): Promise<JSONMap> {
+    const pairs = driverQuery(email, password, q.int('bookingId', booking.id));
+    return this.call(async (client) => {
+      const reply = await send(client, post('/driver/handbackFoj', pairs));
+      requireOk(reply, 'no_network');
+      logBody(reply);
+      return readObject(reply);
+    });
+  }
+
+  /** A call whose whole reply is the booking; a status other than 200 is "no_network". */
+  private bookingStep(request: Request): Promise<Booking> {
+    return this.call(async (client) => {
+      const reply = await send(client, request);
+      requireOk(reply, 'no_network');
+      logBody(reply);
+      const map = readObject(reply);
+      envelope.strict(map);
+      return readBooking(map);
+    });
+  }
+
+  sumupForeignKeyForBooking(bookingToken: string): Promise<SumUpBookingToken | undefined> {
+    return this.cardReaderRead('/sumup/getForeignTransactionForBooking', [
+      q.text('booking_token', bookingToken),
+    ]);
+  }
+
+  dummyForeignKeyForBooking(): Promise<SumUpBookingToken | undefined> {
+    return this.cardReaderRead('/sumup/getDummyTransaction', []);
+  }
+
+  /** The card-reader reads look at no status: a reply with "error" simply gives nothing. */
+  private cardReaderRead(path: string, pairs: MaybePair[]): Promise<SumUpBookingToken | undefined> {
+    return this.call(async (client) => {
+      const reply = await send(client, get(path, pairs));
+      logBody(reply);
+      const map = readObject(reply);
+      const error = errorOf(map);
+      if (error !== undefined) {
+        log(error);
+        return undefined;
+      }
+      return SumUpBookingToken.fromJSON(map);
+    });
+  }
+
+  /** A step whose reply is only logged; a status other than 200 fails with "no_network". */
+  private plainStep(request: Request, logBodyWhen: 'before' | 'after'): Promise<void> {
+    return this.call(async (client) => {
+      const reply = await send(client, request);
+      if (logBodyWhen === 'before') logBody(reply);
+      requireOk(reply, 'no_network');
+      if (logBodyWhen === 'after') logBody(reply);
+    });
+  }
+}
+
+/** A back-end value that fails a call, as the code text the callers compare. */
+function errorText(value: unknown): string {
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+function signedInDriver(map: JSONMap, email: string, password: string): HobsvaneLoginResponse {
+  const user = User.fromJSON(map);
+  let activeBooking = 0;
+  if (has(map, 'active_booking')) {
+    log('Driver has active booking');
+    activeBooking = asInt(map.active_booking, '"active_booking"');
+  }
+  if (has(map, 'callsign')) user.callsign = asString(map.callsign, '"callsign"');
+  user.email = email;
+  user.password = password;
+  return new HobsvaneLoginResponse(user, activeBooking);
+}
+
+/** A switch goes on only for the JSON value true; nothing here ever turns one off. */
+function applyOperatorSwitches(map: JSONMap): void {
+  const config = AppConfig.instance;
+  for (const [key, flag] of OPERATOR_SWITCHES) {
+    if (map[key] === true) config[flag] = true;
+  }
+}
