@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_MAP_STYLE_URL?: string;
   readonly VITE_APP_VERSION?: string;
   readonly VITE_APP_BUILD?: string;
+  readonly VITE_HOST_POLL_INTERVAL_MS?: string;
+  readonly VITE_HOST_FIXED_POSITION?: string;
 }
 
 interface ImportMeta {

@@ -3,9 +3,12 @@
  * one native facility; it is listed here and started before the app's own code runs. The app
  * never imports a host module: it only talks to the channels.
  */
+import { startBackgroundServiceHost } from './background_service_host';
+import { startLocationHost } from './location_host';
+
 export type HostModule = () => void;
 
-const modules: HostModule[] = [];
+const modules: HostModule[] = [startBackgroundServiceHost, startLocationHost];
 
 export function startBrowserHost(): void {
   for (const start of modules) start();
