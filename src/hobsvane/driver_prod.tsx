@@ -1,24 +1,14 @@
 import { createRoot } from 'react-dom/client';
 import { AppConfig } from './config/appconfig';
 import { BuildSettings } from './build_settings';
-import { NavigatorState } from '../platform/navigator';
-import { NavigatorView } from '../platform/navigator_view';
+import { AppRunner } from './app_runner';
 
-function Placeholder() {
-  return (
-    <div className="page">
-      <h1>Zelt Driver</h1>
-    </div>
-  );
-}
-
-/** Writes the build settings into the configuration, then shows the root view. */
+/** Binds the view toolkit, writes the build settings into the configuration, then starts up. */
 export function main(root: HTMLElement): void {
+  const view = createRoot(root);
   const config = new AppConfig();
   config.androidClassPath = BuildSettings.applicationId;
   config.iosAppID = BuildSettings.iosAppId;
   config.tovekApiBaseUrl = BuildSettings.tovekApiBaseUrl;
-  const nav = new NavigatorState({ '/': () => <Placeholder /> });
-  void nav.pushNamed('/');
-  createRoot(root).render(<NavigatorView nav={nav} />);
+  AppRunner.run((app) => view.render(app));
 }

@@ -1,0 +1,143 @@
+import { useEffect, useState, type CSSProperties } from 'react';
+import { NavigatorState, type RouteTable } from '../platform/navigator';
+import { NavigatorView } from '../platform/navigator_view';
+import { addAppLifecycleObserver } from '../platform/app_lifecycle';
+import { log } from '../platform/log';
+import { Platform } from '../platform/platform';
+import { UserRepository } from './repository/user_repository';
+import { PlaceholderScreen } from './screens/placeholder_screen';
+
+export const APPLICATION_TITLE = 'Zelt Driver';
+
+/** The one theme, light and dark alike. */
+const APPTHEME = {
+  brightness: 'dark',
+  canvasColor: '#181923',
+  scaffoldBackgroundColor: '#181923',
+  primaryColor: '#2196f3',
+  primarySwatch: 'grey',
+  bodyTextColor: '#f5f5f5',
+  appBarBackgroundColor: '#212934',
+  appBarTitleSize: 24,
+} as const;
+
+/** The colour the Android status bar is drawn in. */
+const STATUS_BAR_COLOR = APPTHEME.appBarBackgroundColor;
+
+/**
+ * Every screen of the app by route name. A screen still to come opens a page with its title;
+ * when it lands, its entry here is the one line to change.
+ */
+export const driverRoutes: RouteTable = {
+  '/login': () => {
+    log('evaluating /login');
+    return <PlaceholderScreen title="Sign In" />;
+  },
+  '/home': () => <PlaceholderScreen title="Jobs" />,
+  '/invoices': () => <PlaceholderScreen title="Earnings" />,
+  '/ratings': () => <PlaceholderScreen title="Happiness 😄" />,
+  '/vehiclePhotos': () => <PlaceholderScreen title="Upload Vehicle Photos" />,
+  '/expiringDocuments': () => <PlaceholderScreen title="Compliance" />,
+  '/book': () => <PlaceholderScreen title="Book Trip" />,
+  '/preassigned': () => <PlaceholderScreen title="Your Planner" />,
+  '/preassignTrips': () => <PlaceholderScreen title="Offers  " />,
+  '/settings': () => <PlaceholderScreen title="Settings" />,
+  '/chat': () => <PlaceholderScreen title="Chat" />,
+  '/sign_up': () => <PlaceholderScreen title="Sign Up" />,
+};
+
+/** What the root view runs one second after each return to the foreground. */
+export interface DeepLinkCheck {
+  retrieveDynamicLink(context: NavigatorState): Promise<void>;
+}
+
+// ADAPTER: the deep-link service (hobsvane/util/dynamic_link) is not in the app yet; until it
+// is, a return to the foreground has no link to look for. Replace with `new DynamicLinkService()`.
+let makeDeepLinkCheck: () => DeepLinkCheck = () => ({
+  retrieveDynamicLink: () => Promise.resolve(),
+});
+
+/** Lets tests watch the checks that resumes start. */
+export function setDeepLinkCheckFactory(make: () => DeepLinkCheck): void {
+  makeDeepLinkCheck = make;
+}
+
+const RESUME_CHECK_DELAY_MS = 1000;
+
+/**
+ * One deep-link check a second after every resume. A resume during a pending wait starts another
+ * wait, so every resume gets its check; closing the root view cancels whatever is pending.
+ */
+function useResumeDeepLinkChecks(nav: NavigatorState, links: DeepLinkCheck): void {
+  useEffect(() => {
+    const pending = new Set<ReturnType<typeof setTimeout>>();
+    const stopObserving = addAppLifecycleObserver((state) => {
+      if (state !== 'resumed') return;
+      const timer = setTimeout(() => {
+        pending.delete(timer);
+        void links.retrieveDynamicLink(nav);
+      }, RESUME_CHECK_DELAY_MS);
+      pending.add(timer);
+    });
+    return () => {
+      stopObserving();
+      for (const timer of pending) clearTimeout(timer);
+    };
+  }, [nav, links]);
+}
+
+function applyStatusBarStyle(): void {
+  if (!Platform.isAndroid) return;
+  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) {
+    meta = document.createElement('meta');
+    meta.name = 'theme-color';
+    document.head.appendChild(meta);
+  }
+  meta.content = STATUS_BAR_COLOR;
+}
+
+const rootStyle = {
+  position: 'relative',
+  height: '100%',
+  colorScheme: APPTHEME.brightness,
+  background: APPTHEME.scaffoldBackgroundColor,
+  color: APPTHEME.bodyTextColor,
+  // The device's font-size setting does not scale the app's text.
+  textSizeAdjust: '100%',
+  WebkitTextSizeAdjust: '100%',
+  '--canvas-color': APPTHEME.canvasColor,
+  '--text-color': APPTHEME.bodyTextColor,
+  '--primary-color': APPTHEME.primaryColor,
+  '--app-bar-color': APPTHEME.appBarBackgroundColor,
+  '--app-bar-title-size': `${APPTHEME.appBarTitleSize}px`,
+} as CSSProperties;
+
+/**
+ * The root view. It opens the job screen when start-up signed the driver in, and the sign-in
+ * screen otherwise; that choice is made once, and later moves go through "/home" and "/login".
+ */
+export function DriverApp() {
+  const [nav] = useState(() => {
+    const signedIn = UserRepository.instance.loggedIn;
+    const navigator = new NavigatorState(driverRoutes);
+    void navigator.pushNamed(signedIn ? '/home' : '/login');
+    return navigator;
+  });
+  const [links] = useState(() => makeDeepLinkCheck());
+  useResumeDeepLinkChecks(nav, links);
+
+  useEffect(() => {
+    document.title = APPLICATION_TITLE;
+    document.documentElement.lang = 'en-US';
+  }, []);
+  useEffect(applyStatusBarStyle);
+
+  return (
+    <div className="driver-app" style={rootStyle}>
+      <NavigatorView nav={nav} />
+    </div>
+  );
+}
+
+DriverApp.APPTHEME = APPTHEME;
