@@ -2,9 +2,12 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { NavigatorState, type RouteTable } from '../platform/navigator';
 import { NavigatorView } from '../platform/navigator_view';
 import { addAppLifecycleObserver } from '../platform/app_lifecycle';
+import { newHttpClient } from '../platform/http_client';
 import { log } from '../platform/log';
 import { Platform } from '../platform/platform';
+import { DriverAPI } from './network/driver_api';
 import { UserRepository } from './repository/user_repository';
+import { LoginScreen } from './screens/login_screen';
 import { PlaceholderScreen } from './screens/placeholder_screen';
 
 export const APPLICATION_TITLE = 'Zelt Driver';
@@ -31,7 +34,7 @@ const STATUS_BAR_COLOR = APPTHEME.appBarBackgroundColor;
 export const driverRoutes: RouteTable = {
   '/login': () => {
     log('evaluating /login');
-    return <PlaceholderScreen title="Sign In" />;
+    return <LoginScreen api={new DriverAPI(newHttpClient())} />;
   },
   '/home': () => <PlaceholderScreen title="Jobs" />,
   '/invoices': () => <PlaceholderScreen title="Earnings" />,
