@@ -14,6 +14,7 @@ export class Zone {
   static fromJSON(map: JSONMap | null | undefined): Zone {
     log(`Zone ${JSON.stringify(map ?? null)}`);
     if (!map) return new Zone();
+    asMap(map, 'zone');
     const id = readInt(map, 'id');
     if (id === undefined) return new Zone();
     return new Zone(id, readString(map, 'name'));

@@ -29,6 +29,7 @@ export class ZoneDriverSummary {
       log('null zds');
       return undefined;
     }
+    asMap(map, 'zone summary');
     const summary = new ZoneDriverSummary();
     summary.positionInQueue = readInt(map, 'positionInQueue');
     summary.currentZone = readInt(map, 'currentZone');

@@ -95,6 +95,7 @@ export class Booking {
       log('null booking');
       return undefined;
     }
+    asMap(map, 'booking');
     const booking = new Booking();
     booking.rawJson = JSON.stringify(map);
     readTrip(booking, map);

@@ -33,6 +33,7 @@ export class FollowOnJob {
   estimatedCostRange: string | undefined;
 
   static fromJSON(map: JSONMap): FollowOnJob {
+    asMap(map, 'follow-on job');
     const job = new FollowOnJob();
     job.id = readInt(map, 'id');
     job.decisionTimeRemaining = readInt(map, 'decision_time_remaining');

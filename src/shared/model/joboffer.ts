@@ -1,5 +1,6 @@
 import type { LatLng } from './lat_lng';
 import {
+  asMap,
   type JSONMap,
   readBool,
   readDouble,
@@ -36,6 +37,7 @@ export class JobOffer {
   destinations: KorvLocation[] | undefined;
 
   static fromJSON(map: JSONMap): JobOffer {
+    asMap(map, 'job offer');
     const offer = new JobOffer();
     offer.token = readString(map, 'new_job_token');
     const decisionTime = readInt(map, 'new_job');

@@ -1,5 +1,5 @@
 import type { LatLng } from './lat_lng';
-import { type JSONMap, readInt, readPosition, readString } from './json_reader';
+import { asMap, type JSONMap, readInt, readPosition, readString } from './json_reader';
 
 const UK_SUFFIX = ', UK';
 
@@ -17,6 +17,7 @@ export class KorvLocation {
   }
 
   static fromJSON(map: JSONMap): KorvLocation {
+    asMap(map, 'place');
     return new KorvLocation(
       readInt(map, 'id'),
       readString(map, 'description'),

@@ -1,5 +1,6 @@
 import { log } from '../../platform/log';
 import {
+  asMap,
   decodeJSONMap,
   type JSONMap,
   readBool,
@@ -27,6 +28,7 @@ export class User {
   callsign: string | undefined;
 
   static fromJSON(map: JSONMap): User {
+    asMap(map, 'user');
     const user = new User();
     // Both spellings are checked; the later key wins when both are present.
     const customerName = readString(map, 'customer_name');
