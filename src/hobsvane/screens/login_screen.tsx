@@ -1,0 +1,107 @@
+import { useEffect, useRef, useState } from 'react';
+import { useNavigator } from '../../platform/navigator';
+import { useListenable } from '../../platform/use_listenable';
+import { DriverAPI } from '../network/driver_api';
+import { LoginTextField } from '../view/login/login_text_field';
+import { LoginScreenState } from '../view/login/login_screen_state';
+import { PasswordEye } from '../view/login/password_eye';
+import { SignInButton } from '../view/login/sign_in_button';
+import '../view/login/login_screen.css';
+
+export interface LoginScreenProps {
+  /** The screen's one operator client; a fresh one when none is given. */
+  api?: DriverAPI;
+}
+
+const PARTNER_LOGO = `${import.meta.env.BASE_URL}images/toveklogo.png`;
+
+/** Where a driver who is not signed in starts: company code, e-mail address and password. */
+export function LoginScreen({ api }: LoginScreenProps) {
+  const nav = useNavigator();
+  const [state] = useState(() => new LoginScreenState(nav, api ?? new DriverAPI()));
+  useListenable(state);
+  useEffect(() => state.attach(), [state]);
+  const passwordField = useRef<HTMLInputElement>(null);
+  const submit = () => void state.submit();
+
+  return (
+    <div className="login-screen">
+      <div className="login-top-row">
+        <img className="login-partner-logo" src={PARTNER_LOGO} alt="Tovek" />
+        <button type="button" className="login-quick-trip" onClick={() => state.quickTrip()}>
+          Quick Trip
+        </button>
+      </div>
+      <h1 className="login-title">Sign In</h1>
+      <LoginTextField
+        testId="email"
+        label="Email"
+        hint="driver@example.com"
+        type="email"
+        value={state.email}
+        onChange={(v) => state.edit('email', v)}
+        action="next"
+        onAction={() => passwordField.current?.focus()}
+        error={state.fieldErrors.email}
+      />
+      <LoginTextField
+        testId="password"
+        label="Password"
+        hint="password"
+        type={state.passwordHidden ? 'password' : 'text'}
+        inputRef={passwordField}
+        value={state.password}
+        onChange={(v) => state.edit('password', v)}
+        action="done"
+        onAction={submit}
+        error={state.fieldErrors.password}
+        trailing={
+          <PasswordEye
+            hidden={state.passwordHidden}
+            onToggle={() => state.togglePasswordHidden()}
+          />
+        }
+      />
+      <LoginTextField
+        testId="company_code"
+        label="Company Code"
+        hint="This will be provided to your company"
+        value={state.companyCode}
+        onChange={(v) => state.edit('companyCode', v)}
+        action="done"
+        onAction={submit}
+        error={state.fieldErrors.companyCode ?? state.companyCodeError}
+      />
+      <SignInButton
+        loading={state.loading}
+        onPressed={() => {
+          unfocusAll();
+          submit();
+        }}
+      />
+      <button type="button" className="login-link" onClick={() => void state.forgotPassword()}>
+        Forgot Password?
+      </button>
+      <h2 className="login-heading">Sign up and drive today</h2>
+      <p className="login-muted">
+        Sign up here and you can be driving within the day. Licensed drivers only!
+      </p>
+      <button
+        type="button"
+        className="login-sign-up"
+        data-testid="sign_up"
+        onClick={() => void state.signUpToDrive()}
+      >
+        Sign Up to Drive
+      </button>
+      <button type="button" className="login-manage" onClick={() => state.manageApplication()}>
+        Tap to manage an existing application
+      </button>
+    </div>
+  );
+}
+
+function unfocusAll(): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+}

@@ -1,0 +1,213 @@
+import { ChangeNotifier } from '../../../platform/change_notifier';
+import { log } from '../../../platform/log';
+import type { NavigatorState } from '../../../platform/navigator';
+import type { User } from '../../../shared/model/user';
+import { ErrorDialog } from '../../../shared/view/error_dialog';
+import { AppConfig } from '../../config/appconfig';
+import { Configurations } from '../../configurations';
+import type { DriverAPI } from '../../network/driver_api';
+import { UserRepository } from '../../repository/user_repository';
+import { LoginChecks } from './login_checks';
+import {
+  CODE_NOT_RECOGNISED,
+  companyCodeNeededText,
+  configurationFailureText,
+  signInFailureText,
+  type DialogText,
+} from './login_messages';
+import { LoginPages } from './login_pages';
+import { fetchAndApplyConfiguration, shareOperatorAddress } from './operator_configuration';
+import { resumePartnerBooking } from './resume_partner_booking';
+
+/** How long the sign-in screen waits before it shows a failure or drops its busy look. */
+export const SETTLE_MS = 500;
+
+export interface FieldErrors {
+  email?: string;
+  password?: string;
+  companyCode?: string;
+}
+
+/** Takes the keyboard away, as tapping "Sign In" does on a phone. */
+function unfocus(): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+}
+
+/** The failure as a log may show it: a code as it is, anything else only by its kind. */
+function failureName(failure: unknown): string {
+  if (typeof failure === 'string') return failure;
+  return failure instanceof Error ? failure.name : typeof failure;
+}
+
+/** The company code of the operator configuration stored with the driver, or empty. */
+function storedCompanyCode(user: User): string {
+  const text = user.configurationKey;
+  if (text === undefined || text === '') {
+    log('No preconfigured key');
+    return '';
+  }
+  try {
+    return Configurations.configurationFromString(text).accessCode ?? '';
+  } catch (e) {
+    log(`Stored configuration unreadable (${failureName(e)})`);
+    return '';
+  }
+}
+
+/** What the sign-in screen holds and does, apart from how it looks. */
+export class LoginScreenState extends ChangeNotifier {
+  email: string;
+  password: string;
+  companyCode: string;
+  /** Set once a company code is refused; nothing clears it while the screen lives. */
+  companyCodeError: string | undefined;
+  fieldErrors: FieldErrors = {};
+  loading = false;
+  passwordHidden = true;
+  configurationText: string | undefined;
+  private shown = false;
+  private started = false;
+
+  constructor(
+    private readonly nav: NavigatorState,
+    private readonly api: DriverAPI,
+  ) {
+    super();
+    const user = UserRepository.instance.user;
+    this.email = user.email ?? '';
+    this.password = user.password ?? '';
+    this.configurationText = user.configurationKey;
+    this.companyCode = storedCompanyCode(user);
+  }
+
+  /** The screen is on the navigator; the first time, a stored partner booking is resumed. */
+  attach(): () => void {
+    this.shown = true;
+    if (!this.started) {
+      this.started = true;
+      void resumePartnerBooking(this.nav, () => this.shown);
+    }
+    return () => {
+      this.shown = false;
+    };
+  }
+
+  edit(field: 'email' | 'password' | 'companyCode', value: string): void {
+    this[field] = value;
+    this.notifyListeners();
+  }
+
+  togglePasswordHidden(): void {
+    this.passwordHidden = !this.passwordHidden;
+    this.notifyListeners();
+  }
+
+  /** Checks the three fields, configures the operator of the code, then signs in. */
+  async submit(): Promise<void> {
+    if (this.loading || !this.validate()) return;
+    this.setLoading(true);
+    const { email, password } = this;
+    let configurationText: string;
+    try {
+      configurationText = await fetchAndApplyConfiguration(this.companyCode);
+    } catch (e) {
+      this.configurationFailed(e);
+      this.setLoading(false);
+      return;
+    }
+    this.configurationText = configurationText;
+    let user: User;
+    try {
+      user = (await this.api.login(email, password)).user;
+    } catch (e) {
+      this.signInFailed(e);
+      return;
+    }
+    await this.signedIn(user, configurationText);
+  }
+
+  async forgotPassword(): Promise<void> {
+    const base = AppConfig.instance.apiBaseUrl;
+    if (base === undefined || base === '') {
+      if (this.companyCode === '') return this.show(companyCodeNeededText('Forgot Password'));
+      try {
+        this.configurationText = await fetchAndApplyConfiguration(this.companyCode);
+      } catch (e) {
+        return this.configurationFailed(e);
+      }
+    }
+    shareOperatorAddress();
+    LoginPages.openPasswordReset(this.nav);
+  }
+
+  async signUpToDrive(): Promise<void> {
+    if (this.companyCode === '') return this.show(companyCodeNeededText('Sign up to Drive'));
+    try {
+      this.configurationText = await fetchAndApplyConfiguration(this.companyCode);
+    } catch (e) {
+      // Nothing is shown: the driver can still sign up once the code is right.
+      return log(`Error getting configuration (${failureName(e)})`);
+    }
+    shareOperatorAddress();
+    void this.nav.pushNamed('/sign_up');
+  }
+
+  manageApplication(): void {
+    void this.nav.pushNamed('/sign_up');
+  }
+
+  quickTrip(): void {
+    LoginPages.openTrackingCodeDialog(this.nav);
+  }
+
+  private validate(): boolean {
+    this.fieldErrors = {
+      email: LoginChecks.email(this.email),
+      password: LoginChecks.password(this.password),
+      companyCode: LoginChecks.companyCode(this.companyCode),
+    };
+    this.notifyListeners();
+    return Object.values(this.fieldErrors).every((error) => error === undefined);
+  }
+
+  private configurationFailed(failure: unknown): void {
+    log('Error getting configuration');
+    if (failure === 'not_found') {
+      this.companyCodeError = CODE_NOT_RECOGNISED;
+      this.notifyListeners();
+    }
+    this.show(configurationFailureText(failure));
+  }
+
+  private async signedIn(user: User, configurationText: string): Promise<void> {
+    const users = UserRepository.instance;
+    users.user = user;
+    user.configurationKey = configurationText;
+    await users.commit();
+    void this.nav.pushReplacementNamed('/home');
+    setTimeout(() => {
+      if (this.shown) this.setLoading(false);
+    }, SETTLE_MS);
+  }
+
+  private signInFailed(failure: unknown): void {
+    unfocus();
+    // The failure is a code or an error's kind: never anything that could hold the password.
+    log(`Error during sign in - ${failureName(failure)}`);
+    setTimeout(() => {
+      if (!this.shown) return;
+      this.show(signInFailureText(failure));
+      this.setLoading(false);
+    }, SETTLE_MS);
+  }
+
+  private show({ title, text }: DialogText): void {
+    void ErrorDialog.showErrorDialog(this.nav, title, text);
+  }
+
+  private setLoading(loading: boolean): void {
+    this.loading = loading;
+    this.notifyListeners();
+  }
+}
