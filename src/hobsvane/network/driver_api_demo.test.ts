@@ -2,6 +2,7 @@
 import { startDemoServer, type RunningDemo } from '../../../demo/server';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../demo/state';
 import { FetchHttpClient } from '../../platform/http_client';
+import { captureLog } from '../../platform/log';
 import { AppConfig } from '../config/appconfig';
 import { DriverAPI } from './driver_api';
 
@@ -12,11 +13,15 @@ beforeAll(async () => {
 });
 afterAll(() => demo.close());
 
+let logs: ReturnType<typeof captureLog>;
 beforeEach(async () => {
+  logs = captureLog();
   await fetch(`${demo.origin}/_demo/reset`, { method: 'POST' });
   AppConfig.resetForTests();
   new AppConfig().apiBaseUrl = demo.origin;
 });
+
+afterEach(() => logs.stop());
 
 const api = () => new DriverAPI(new FetchHttpClient());
 const control = (path: string) => fetch(`${demo.origin}/_demo/${path}`, { method: 'POST' });
