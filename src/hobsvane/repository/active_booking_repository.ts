@@ -1,0 +1,249 @@
+import { ChangeNotifier } from '../../platform/change_notifier';
+import { log } from '../../platform/log';
+import { preferenceStore } from '../../platform/preference_store';
+import { protectedStore } from '../../platform/protected_store';
+import { Booking } from '../../shared/model/booking';
+import { decodeJSONMap } from '../../shared/model/json_reader';
+import { DateUtil } from '../../shared/util/date_util';
+import { AppConfig } from '../config/appconfig';
+import { DriverAPI } from '../network/driver_api';
+import { UserRepository } from './user_repository';
+
+// The stored booking carries the payment token and the passenger's contact details, so it lives
+// with the credentials rather than in the plain preference store.
+const ACTIVE_BOOKING_KEY = 'activeBooking';
+
+type Step = 'arrive' | 'pob';
+
+const PENDING_SUFFIX: Record<Step, string> = { arrive: '_syncArrive', pob: '_syncPob' };
+const TIME_SUFFIX: Record<Step, string> = { arrive: '_arriveTime', pob: '_pobTime' };
+const FINISH_TIME_SUFFIX = '_finishTime';
+
+function keyOf(booking: Booking, suffix: string): string {
+  if (booking.id === undefined || booking.id === null) throw 'no_booking_id';
+  return `${booking.id}${suffix}`;
+}
+
+function describeError(e: unknown): string {
+  if (typeof e === 'string') return e;
+  return e instanceof Error ? `${e.name}: ${e.message}` : typeof e;
+}
+
+/**
+ * Gives a booking the step times the phone recorded for it but has not yet got through to the
+ * back end (the pending flags and stored times outlive a restart); returns the steps still unsent.
+ */
+async function restoreUnsentSteps(booking: Booking): Promise<Step[]> {
+  const unsent: Step[] = [];
+  for (const step of ['arrive', 'pob'] as const) {
+    if ((await preferenceStore().getBool(keyOf(booking, PENDING_SUFFIX[step]))) !== true) continue;
+    unsent.push(step);
+    if (stepTime(booking, step) !== undefined) continue;
+    const stored = await preferenceStore().getString(keyOf(booking, TIME_SUFFIX[step]));
+    setStepTime(booking, step, stored !== null ? DateUtil.parse(stored) : new Date());
+  }
+  return unsent;
+}
+
+function stepTime(booking: Booking, step: Step): Date | undefined {
+  return (step === 'arrive' ? booking.arrivedTime : booking.pobTime) ?? undefined;
+}
+
+function setStepTime(booking: Booking, step: Step, time: Date | undefined): void {
+  if (step === 'arrive') booking.arrivedTime = time;
+  else booking.pobTime = time;
+}
+
+/**
+ * The one booking the driver is working on. It survives a restart, and keeps per booking the
+ * step times and the flags of steps still to be sent, so a step taken without network reaches
+ * the back end later with the time it was taken.
+ */
+export class ActiveBookingRepository extends ChangeNotifier {
+  private static single: ActiveBookingRepository | undefined;
+
+  activeBooking: Booking | null = null;
+  /** Minutes of driving left to the navigation target, from the embedded navigation. */
+  etaMinutes: number | null = null;
+  onNoShow: (() => void) | null = null;
+  onAccepted: ((booking: Booking) => void) | null = null;
+
+  // Steps taken on the phone and not yet acknowledged, per booking id, as far as this run knows.
+  private readonly unsent = new Map<number, Set<Step>>();
+  private readonly recalled = new Set<number>();
+  private storeWrites: Promise<void> = Promise.resolve();
+
+  constructor() {
+    super();
+    if (ActiveBookingRepository.single) return ActiveBookingRepository.single;
+    ActiveBookingRepository.single = this;
+  }
+
+  static get instance(): ActiveBookingRepository {
+    return new ActiveBookingRepository();
+  }
+
+  static resetForTests(): void {
+    ActiveBookingRepository.single = undefined;
+  }
+
+  /** The booking that was active when the app stopped, with its unsent step times; or none. */
+  static async hasPersistedActiveBooking(): Promise<Booking | null> {
+    const text = await protectedStore().read(ACTIVE_BOOKING_KEY);
+    if (text === null) return null;
+    const booking = Booking.fromJSON(decodeJSONMap(text), AppConfig.instance.splitName);
+    if (!booking) return null;
+    await restoreUnsentSteps(booking);
+    return booking;
+  }
+
+  updateActiveBooking(booking: Booking | null): void {
+    if (booking) this.keepUnsentSteps(booking);
+    this.activeBooking = booking;
+    this.persistActiveBooking(booking).catch((e: unknown) => log(`store: ${describeError(e)}`));
+    this.notifyListeners();
+    if (booking) void this.recallUnsentSteps(booking);
+  }
+
+  cancelled(): void {
+    this.activeBooking = null;
+    this.etaMinutes = null;
+    this.forgetStoredBooking();
+    this.notifyListeners();
+  }
+
+  finished(): void {
+    this.cancelled();
+  }
+
+  /** Writes run in call order, so the stored copy always ends as the newest call left it. */
+  persistActiveBooking(booking: Booking | null): Promise<void> {
+    const write = () =>
+      booking
+        ? protectedStore().write(ACTIVE_BOOKING_KEY, booking.toJSONString())
+        : protectedStore().delete(ACTIVE_BOOKING_KEY);
+    this.storeWrites = this.storeWrites.then(write, write);
+    return this.storeWrites;
+  }
+
+  persistArriveToSync(booking: Booking): Promise<void> {
+    return this.markUnsent(booking, 'arrive');
+  }
+
+  hasArriveToSync(booking: Booking): Promise<boolean> {
+    return this.isUnsent(booking, 'arrive');
+  }
+
+  clearArriveToSync(booking: Booking): Promise<void> {
+    return this.markSent(booking, 'arrive');
+  }
+
+  persistPobToSync(booking: Booking): Promise<void> {
+    return this.markUnsent(booking, 'pob');
+  }
+
+  hasPobToSync(booking: Booking): Promise<boolean> {
+    return this.isUnsent(booking, 'pob');
+  }
+
+  clearPobToSync(booking: Booking): Promise<void> {
+    return this.markSent(booking, 'pob');
+  }
+
+  fetchStoredArriveTime(): Promise<string> {
+    return this.fetchStoredTime(TIME_SUFFIX.arrive);
+  }
+
+  fetchStoredPobTime(): Promise<string> {
+    return this.fetchStoredTime(TIME_SUFFIX.pob);
+  }
+
+  fetchStoredFinishTime(): Promise<string> {
+    return this.fetchStoredTime(FINISH_TIME_SUFFIX);
+  }
+
+  async noShow(reason: string, description: string): Promise<boolean> {
+    const user = new UserRepository().user;
+    try {
+      await new DriverAPI().noShow(user.email ?? '', user.password ?? '', reason, description);
+    } catch (e) {
+      log(`noShow failed: ${describeError(e)}`);
+      throw e;
+    }
+    this.activeBooking = null;
+    this.forgetStoredBooking();
+    this.notifyListeners();
+    this.onNoShow?.();
+    return true;
+  }
+
+  private forgetStoredBooking(): void {
+    this.persistActiveBooking(null).catch((e: unknown) => log(`store: ${describeError(e)}`));
+  }
+
+  /** The first call for a booking fixes the time; every retry and replay sends that same time. */
+  private async fetchStoredTime(suffix: string): Promise<string> {
+    if (!this.activeBooking) throw 'no_active_booking';
+    const key = keyOf(this.activeBooking, suffix);
+    const stored = await preferenceStore().getString(key);
+    if (stored !== null) return stored;
+    const now = DateUtil.formatAPI2(new Date());
+    await preferenceStore().setString(key, now);
+    return now;
+  }
+
+  private unsentOf(booking: Booking): Set<Step> | undefined {
+    return booking.id === undefined || booking.id === null
+      ? undefined
+      : this.unsent.get(booking.id);
+  }
+
+  private markUnsent(booking: Booking, step: Step): Promise<void> {
+    const key = keyOf(booking, PENDING_SUFFIX[step]);
+    const id = booking.id as number;
+    this.unsent.set(id, (this.unsent.get(id) ?? new Set<Step>()).add(step));
+    return preferenceStore().setBool(key, true);
+  }
+
+  private markSent(booking: Booking, step: Step): Promise<void> {
+    const key = keyOf(booking, PENDING_SUFFIX[step]);
+    this.unsentOf(booking)?.delete(step);
+    return preferenceStore().remove(key);
+  }
+
+  private async isUnsent(booking: Booking, step: Step): Promise<boolean> {
+    return (await preferenceStore().getBool(keyOf(booking, PENDING_SUFFIX[step]))) === true;
+  }
+
+  /**
+   * A back-end copy of the active booking does not know the steps the phone has not yet sent:
+   * it keeps their times, so the step is neither lost nor offered to the driver again.
+   */
+  private keepUnsentSteps(next: Booking): void {
+    const previous = this.activeBooking;
+    if (!previous || previous.id !== next.id) return;
+    for (const step of this.unsentOf(next) ?? []) {
+      if (stepTime(next, step) === undefined) setStepTime(next, step, stepTime(previous, step));
+    }
+  }
+
+  /** The first time this run sees a booking, the store tells which of its steps are unsent. */
+  private async recallUnsentSteps(booking: Booking): Promise<void> {
+    const id = booking.id;
+    if (id === undefined || id === null || this.recalled.has(id)) return;
+    this.recalled.add(id);
+    const before = [stepTime(booking, 'arrive'), stepTime(booking, 'pob')];
+    try {
+      const steps = await restoreUnsentSteps(booking);
+      const known = this.unsent.get(id) ?? new Set<Step>();
+      for (const step of steps) known.add(step);
+      this.unsent.set(id, known);
+    } catch (e) {
+      log(`unsent steps unreadable: ${describeError(e)}`);
+      return;
+    }
+    const changed =
+      before[0] !== stepTime(booking, 'arrive') || before[1] !== stepTime(booking, 'pob');
+    if (changed && this.activeBooking === booking) this.notifyListeners();
+  }
+}

@@ -1,0 +1,315 @@
+import { ChangeNotifier } from '../../platform/change_notifier';
+import { log } from '../../platform/log';
+import { Platform } from '../../platform/platform';
+import { asMap, has, type JSONMap } from '../../shared/model/json_reader';
+import type { LatLng } from '../../shared/model/lat_lng';
+import { Booking } from '../../shared/model/booking';
+import { AppConfig } from '../config/appconfig';
+import { ZoneDriverSummary } from '../model/zone_driver_summary';
+import { DriverAPI } from '../network/driver_api';
+import { BackgroundServiceManager, type UpdateMap } from '../util/background_service_manager';
+import { UserLocation } from '../util/user_location';
+import type { ActiveBookingRepository } from './active_booking_repository';
+import { UserRepository } from './user_repository';
+import { ZonePositionRepository } from './zone_position_repository';
+
+export const LOGIN_STATE_ONLINE = 1;
+export const LOGIN_STATE_OFFLINE = 2;
+export const LOGIN_STATE_ON_BREAK = 3;
+export const LOGIN_STATE_EMERGENCY = 4;
+
+export const CONNECTION_STATE_CONNECTED = 1;
+export const CONNECTION_STATE_RECONNECTING = 2;
+export const CONNECTION_STATE_DISCONNECTED = 3;
+export const CONNECTION_STATE_IDLE = 4;
+
+const POLL_INTERVAL_MS = 5000;
+const FIRST_RECONNECTING_FAILURE = 3;
+const FIRST_DISCONNECTED_FAILURE = 7;
+// The notice may come one failure late when a go-online moved the state away in between.
+const LAST_NOTICE_FAILURE = 8;
+
+/** What the job screen hears from the driver session. */
+export interface LoginStateListener {
+  gotUpdates(update: UpdateMap): void;
+  loginStateChanged(): void;
+  connectionStateChanged(): void;
+  notifyOffline(): void;
+}
+
+function credentials(): { email: string; password: string } {
+  const user = new UserRepository().user;
+  return { email: user.email ?? '', password: user.password ?? '' };
+}
+
+function describeError(e: unknown): string {
+  if (typeof e === 'string') return e;
+  return e instanceof Error ? `${e.name}: ${e.message}` : typeof e;
+}
+
+/**
+ * The driver session: online, offline, on break or in emergency; whether the update poll reaches
+ * the back end; and the update loop itself while the driver is online. It tells its own
+ * listeners, never the model's.
+ */
+export class LoginStateRepository extends ChangeNotifier {
+  private static single: LoginStateRepository | undefined;
+
+  loginState = LOGIN_STATE_OFFLINE;
+  connectionState = CONNECTION_STATE_IDLE;
+  pollTimer: ReturnType<typeof setInterval> | null = null;
+  userLocation = new UserLocation(-1.0);
+  listeners: LoginStateListener[] = [];
+  /** Failed polls in a row; only a successful reply resets it. */
+  failureCount = 0;
+  backgroundServiceManager = new BackgroundServiceManager({
+    onSuccess: (update) => void this.gotUpdates(update),
+    onError: () => {
+      log('error');
+      this.getUpdatesFailed();
+    },
+    activeBookingId: () => this.activeBookingId(),
+  });
+  lastLocation: LatLng | null = null;
+  activeBookingRepository: ActiveBookingRepository | null = null;
+
+  constructor() {
+    super();
+    if (LoginStateRepository.single) return LoginStateRepository.single;
+    LoginStateRepository.single = this;
+  }
+
+  static get instance(): LoginStateRepository {
+    return new LoginStateRepository();
+  }
+
+  /** A new run of the app, for tests: the running loop is stopped first. */
+  static resetForTests(): void {
+    const old = LoginStateRepository.single;
+    if (old?.pollTimer) clearInterval(old.pollTimer);
+    LoginStateRepository.single = undefined;
+  }
+
+  removeLoginStateListener(listener: LoginStateListener): void {
+    const i = this.listeners.indexOf(listener);
+    if (i >= 0) this.listeners.splice(i, 1);
+  }
+
+  notifyListenersLoginStateChanged(): void {
+    for (const listener of [...this.listeners]) listener.loginStateChanged();
+  }
+
+  notifyListenersConnectionStateChanged(): void {
+    for (const listener of [...this.listeners]) listener.connectionStateChanged();
+  }
+
+  // ---- going online, offline, on break, into emergency ----
+
+  async goOnline(): Promise<Booking | null> {
+    const { email, password } = credentials();
+    let reply: JSONMap;
+    try {
+      reply = await new DriverAPI().goOnline(email, password);
+    } catch (e) {
+      log('goOnline error');
+      log(describeError(e));
+      throw e;
+    }
+    const currentJob = this.readGoOnlineReply(reply);
+    this.beginPolling();
+    return currentJob;
+  }
+
+  /** Repeats the go-online call after the back end lost the session; the loop goes on as it was. */
+  async relogin(): Promise<Booking | null> {
+    const { email, password } = credentials();
+    const currentJob = this.readGoOnlineReply(await new DriverAPI().goOnline(email, password));
+    this.notifyListenersConnectionStateChanged();
+    this.notifyListenersLoginStateChanged();
+    return currentJob;
+  }
+
+  async goOffline(): Promise<void> {
+    this.endPolling();
+    this.loginState = LOGIN_STATE_OFFLINE;
+    this.connectionState = CONNECTION_STATE_IDLE;
+    const { email, password } = credentials();
+    await new DriverAPI().logout(email, password);
+  }
+
+  startBreak(): Promise<void> {
+    return this.changeLoginState(LOGIN_STATE_ON_BREAK, (api, e, p) => api.goOnBreak(e, p));
+  }
+
+  endBreak(): Promise<void> {
+    return this.changeLoginState(LOGIN_STATE_ONLINE, (api, e, p) => api.endBreak(e, p));
+  }
+
+  /** Also handed to the emergency controls as a callback, hence the arrow. */
+  enterEmergency = (): Promise<void> =>
+    this.changeLoginState(LOGIN_STATE_EMERGENCY, (api, e, p) => api.goOnEmergency(e, p));
+
+  exitEmergency = (): Promise<void> =>
+    this.changeLoginState(LOGIN_STATE_ONLINE, (api, e, p) => api.endEmergency(e, p));
+
+  private async changeLoginState(
+    to: number,
+    call: (api: DriverAPI, email: string, password: string) => Promise<void>,
+  ): Promise<void> {
+    const { email, password } = credentials();
+    await call(new DriverAPI(), email, password);
+    this.loginState = to;
+    this.notifyListenersLoginStateChanged();
+  }
+
+  private readGoOnlineReply(reply: JSONMap): Booking | null {
+    const currentJob = has(reply, 'current_job')
+      ? Booking.fromJSON(asMap(reply.current_job, '"current_job"'), AppConfig.instance.splitName)
+      : null;
+    this.loginState = LOGIN_STATE_ONLINE;
+    this.connectionState = CONNECTION_STATE_CONNECTED;
+    if (reply.emergency === 'in_emergency') this.loginState = LOGIN_STATE_EMERGENCY;
+    // A reply that says both leaves the driver on break.
+    if (reply.on_break === true) this.loginState = LOGIN_STATE_ON_BREAK;
+    return currentJob ?? null;
+  }
+
+  // ---- the update loop ----
+
+  /** On iOS the app polls itself; elsewhere the native foreground service polls for it. */
+  beginPolling(): void {
+    if (Platform.isIOS) this.poll();
+    else this.backgroundServiceManager.start();
+  }
+
+  /** One poll now and one every 5 seconds; a tick does not wait for the polls before it. */
+  poll(): void {
+    if (this.pollTimer) clearInterval(this.pollTimer);
+    void this.getUpdates();
+    this.pollTimer = setInterval(() => void this.getUpdates(), POLL_INTERVAL_MS);
+  }
+
+  endPolling(): void {
+    try {
+      this.backgroundServiceManager.stop();
+    } catch {
+      // A host without the service has nothing to stop.
+    }
+    log('ended polling');
+    if (this.pollTimer) clearInterval(this.pollTimer);
+    this.pollTimer = null;
+  }
+
+  /** One poll of the in-app loop. */
+  async getUpdates(): Promise<void> {
+    await this.readLocation();
+    const bookingId = this.activeBookingId();
+    const { email, password } = credentials();
+    let update: JSONMap;
+    try {
+      update = await new DriverAPI().getUpdates(
+        email,
+        password,
+        bookingId ?? undefined,
+        this.lastLocation ?? undefined,
+        this.userLocation.currentSpeed,
+      );
+    } catch {
+      this.getUpdatesFailed();
+      return;
+    }
+    try {
+      void this.gotUpdates(update);
+    } catch {
+      this.getUpdatesFailed();
+    }
+  }
+
+  /**
+   * One reply, from the in-app loop or the native service. The count is reset at once; the rest
+   * waits on a fresh position, and its failures are logged, never counted as a failed poll.
+   */
+  gotUpdates(update: UpdateMap): Promise<void> {
+    this.failureCount = 0;
+    log('Got Updates Callback');
+    return this.handleUpdate(update).catch((e: unknown) => {
+      log(`update handling failed: ${describeError(e)}`);
+    });
+  }
+
+  getUpdatesFailed(): void {
+    log(`getUpdates failure ${this.failureCount}`);
+    const n = ++this.failureCount;
+    if (n >= FIRST_RECONNECTING_FAILURE && n < FIRST_DISCONNECTED_FAILURE) {
+      this.connectionState = CONNECTION_STATE_RECONNECTING;
+      this.notifyListenersConnectionStateChanged();
+    }
+    if (n < FIRST_DISCONNECTED_FAILURE) return;
+    if (this.connectionState !== CONNECTION_STATE_DISCONNECTED && n <= LAST_NOTICE_FAILURE) {
+      this.giveOfflineNotice();
+    }
+    this.connectionState = CONNECTION_STATE_DISCONNECTED;
+    this.notifyListenersConnectionStateChanged();
+  }
+
+  private giveOfflineNotice(): void {
+    this.backgroundServiceManager.hasGoneOffline();
+    log('calling notifyOffline for listeners');
+    for (const listener of [...this.listeners]) listener.notifyOffline();
+  }
+
+  private async handleUpdate(update: UpdateMap): Promise<void> {
+    await this.readLocationAfterReply();
+    if (this.connectionState !== CONNECTION_STATE_CONNECTED) {
+      this.connectionState = CONNECTION_STATE_CONNECTED;
+      this.notifyListenersConnectionStateChanged();
+    }
+    if (update.emergency === 'in_emergency') this.loginState = LOGIN_STATE_EMERGENCY;
+    if (update.error === 'no_active_session') {
+      log('No active session');
+      this.relogin().catch((e: unknown) => log(`relogin failed: ${describeError(e)}`));
+      this.connectionState = CONNECTION_STATE_DISCONNECTED;
+    }
+    if (Object.hasOwn(update, 'zoneInfo')) this.takeZoneInfo(update.zoneInfo);
+    for (const listener of [...this.listeners]) {
+      try {
+        listener.gotUpdates(update);
+      } catch (e) {
+        log(`listener failed on update: ${describeError(e)}`);
+      }
+    }
+  }
+
+  private takeZoneInfo(value: unknown): void {
+    try {
+      const summary = ZoneDriverSummary.fromJSON(
+        value === null ? null : asMap(value, '"zoneInfo"'),
+      );
+      new ZonePositionRepository().setZoneDriverSummary(summary ?? null);
+    } catch (e) {
+      log(`zoneInfo unreadable: ${describeError(e)}\n${e instanceof Error ? (e.stack ?? '') : ''}`);
+    }
+  }
+
+  // A platform error gives no position; any other failure keeps the one we had.
+  private async readLocation(): Promise<void> {
+    try {
+      this.lastLocation = await this.userLocation.getLocation();
+    } catch (e) {
+      log(`location read failed: ${describeError(e)}`);
+    }
+  }
+
+  private async readLocationAfterReply(): Promise<void> {
+    try {
+      this.lastLocation = await this.userLocation.getLocation();
+      log('GOT LOCATION');
+    } catch (e) {
+      log(`location read failed: ${describeError(e)}`);
+    }
+  }
+
+  private activeBookingId(): number | null {
+    return this.activeBookingRepository?.activeBooking?.id ?? null;
+  }
+}
