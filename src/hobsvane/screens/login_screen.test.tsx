@@ -183,3 +183,226 @@ describe('signing in', () => {
     expect(log.lines).toContain('Error during sign in - invalid_login');
   });
 });
+
+describe('what a refused sign-in shows', () => {
+  it.each([
+    ['invalid_login', 'Details incorrect', 'Please carefully type your email and password.'],
+    [
+      'invalid_user',
+      'Not a driver',
+      'This account is not associated with a driver, maybe you want our customer app: Velmora',
+    ],
+    [
+      'invalid_login_password',
+      'Password Incorrect',
+      "Please carefully type your password, or if you've forgotten it, tap 'Forgot Password?'.",
+    ],
+    ['invalid_login_email', 'Email Invalid', 'Please enter a valid email address.'],
+    [
+      'account_no_login',
+      'Account not found',
+      'The email address entered is not associated with an account.',
+    ],
+    [
+      'locked_out',
+      'Locked Out',
+      'An operator has locked you out of the system. Please contact customer services if you believe this has been done in error.',
+    ],
+    ['unknown_error', 'Error Unknown', 'If errors persist, please contact support'],
+    ['taxi_in_use', 'Error', `If problems persist, please contact ${BuildSettings.supportNumber}.`],
+  ])('"%s" gives "%s"', async (code, title, text) => {
+    services.login = reply(200, { error: code });
+    showLogin();
+    await signIn();
+    expect(await shownDialog()).toEqual({ title, text });
+  });
+
+  const NO_NETWORK =
+    'It appears you cannot contact our servers, please check your network connection and try again.';
+  it.each([
+    ['a failed connection (no code text)', new SocketException('refused')],
+    ['a reply that is not JSON (no code text)', reply(200, '<html>')],
+    ['a status other than 200', reply(502, {})],
+  ])('%s counts as no network', async (_what, answer) => {
+    services.login = answer;
+    showLogin();
+    await signIn();
+    expect(await shownDialog()).toEqual({ title: 'No Network', text: NO_NETWORK });
+  });
+
+  it('waits 500 ms before it shows the failure and drops the spinner', async () => {
+    services.login = reply(200, { error: 'invalid_login' });
+    showLogin();
+    await fillIn('driver@demo.test', 'pa55', 'demo');
+    vi.useFakeTimers();
+    try {
+      fireEvent.click(screen.getByTestId('login'));
+      await act(() => vi.advanceTimersByTimeAsync(490));
+      expect(screen.queryByTestId('alert')).toBeNull();
+      expect(screen.getByRole('progressbar', { hidden: true })).toHaveAttribute(
+        'aria-hidden',
+        'false',
+      );
+      await act(() => vi.advanceTimersByTimeAsync(20));
+      expect(screen.getByTestId('alert')).toHaveTextContent('Details incorrect');
+      expect(screen.getByRole('progressbar', { hidden: true })).toHaveAttribute(
+        'aria-hidden',
+        'true',
+      );
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('keeps the stored driver as it was', async () => {
+    UserRepository.instance.user.email = 'before@demo.test';
+    services.login = reply(200, { error: 'invalid_login' });
+    showLogin();
+    await signIn('after@demo.test');
+    await shownDialog();
+    expect(UserRepository.instance.user.email).toBe('before@demo.test');
+  });
+});
+
+describe('a company code the configuration service cannot give', () => {
+  it.each([
+    [
+      'refused (404)',
+      reply(404, {}),
+      'Code not Recognised',
+      'Please ensure you have entered the correct company code',
+    ],
+    ['failing (500)', reply(500, {}), 'Network Error', 'Error fetching configuration'],
+    [
+      'unreachable',
+      new SocketException('refused'),
+      'Network Error',
+      'Error fetching configuration',
+    ],
+  ])('%s shows "%s" and signs nobody in', async (_what, answer, title, text) => {
+    services.configuration = answer;
+    showLogin();
+    await signIn();
+    expect(await shownDialog()).toEqual({ title, text });
+    expect(services.to('/driver/')).toEqual([]);
+    expect(AppConfig.instance.apiBaseUrl).toBeUndefined();
+  });
+
+  it('marks a refused code under its field for the rest of the screen, even after a good fetch', async () => {
+    services.configuration = reply(404, {});
+    showLogin();
+    const user = await signIn('driver@demo.test', 'pa55', 'nope');
+    await shownDialog();
+    await user.click(screen.getByText('Ok'));
+    expect(screen.getByText('Code not recognised')).toBeInTheDocument();
+    services.configuration = reply(200, configurationFor('demo'));
+    services.login = reply(200, { error: 'invalid_login' });
+    await signIn('driver@demo.test', 'pa55', 'demo');
+    await shownDialog();
+    expect(screen.getByText('Code not recognised')).toBeInTheDocument();
+  });
+});
+
+describe('the links under the form', () => {
+  it.each([
+    ['an applied configuration', OPERATOR, '', 0],
+    ['a typed company code', undefined, 'demo', 1],
+  ])('"Forgot Password?" with %s opens the reset page', async (_what, base, code, fetches) => {
+    AppConfig.instance.apiBaseUrl = base;
+    showLogin();
+    const user = await fillIn('', '', code);
+    await user.click(screen.getByText('Forgot Password?'));
+    expect(await screen.findByRole('heading', { name: 'Reset Password' })).toBeInTheDocument();
+    expect(SharedAppConfig.instance.apiBaseUrl).toBe(OPERATOR);
+    expect(services.to('/getConfigurationForCode')).toHaveLength(fetches);
+  });
+
+  it.each([
+    ['Forgot Password?', "Enter company code in the sign in form, then press 'Forgot Password'"],
+    ['Sign Up to Drive', "Enter company code in the sign in form, then press 'Sign up to Drive'"],
+  ])('"%s" without a company code asks for one', async (link, text) => {
+    showLogin();
+    await userEvent.click(screen.getByText(link));
+    expect(await shownDialog()).toEqual({ title: 'Please enter company code', text });
+    expect(services.requests).toEqual([]);
+  });
+
+  it('"Forgot Password?" with a refused code shows the code dialog', async () => {
+    services.configuration = reply(404, {});
+    showLogin();
+    const user = await fillIn('', '', 'nope');
+    await user.click(screen.getByText('Forgot Password?'));
+    expect((await shownDialog()).title).toBe('Code not Recognised');
+    expect(screen.getByText('Code not recognised')).toBeInTheDocument();
+  });
+
+  it('"Sign Up to Drive" applies the code\'s configuration, then opens the sign-up', async () => {
+    showLogin();
+    const user = await fillIn('', '', 'demo');
+    await user.click(screen.getByTestId('sign_up'));
+    expect(await screen.findByText('Sign-up screen')).toBeInTheDocument();
+    expect(SharedAppConfig.instance.apiBaseUrl).toBe(OPERATOR);
+  });
+
+  it('"Sign Up to Drive" shows nothing when the fetch fails', async () => {
+    services.configuration = reply(500, {});
+    showLogin();
+    const user = await fillIn('', '', 'demo');
+    await user.click(screen.getByTestId('sign_up'));
+    await waitFor(() => expect(services.to('/getConfigurationForCode')).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.queryByTestId('alert')).toBeNull();
+    expect(screen.queryByText('Sign-up screen')).toBeNull();
+  });
+
+  it('"Tap to manage an existing application" opens the sign-up with no request', async () => {
+    showLogin();
+    await userEvent.click(screen.getByText('Tap to manage an existing application'));
+    expect(await screen.findByText('Sign-up screen')).toBeInTheDocument();
+    expect(services.requests).toEqual([]);
+  });
+});
+
+describe('a partner booking kept from an earlier run', () => {
+  it('opens partner mode when the platform still knows the code', async () => {
+    await secrets.write('tovek_key', 'KEPT1');
+    services.partner = reply(200, { entity: { state: 'driver_assigned' } });
+    showLogin();
+    expect(await screen.findByTestId('tracking_code')).toHaveTextContent('KEPT1');
+    expect(services.to(PARTNER)[0]?.url).toContain('driverToken=KEPT1');
+  });
+
+  it.each([
+    ['refused', reply(404, { errorMessage: 'Booking finished' }), 'Booking finished'],
+    ['answered without a booking', reply(500, ''), undefined],
+    ['unreachable', new SocketException('refused'), undefined],
+  ])(
+    'keeps the code and the sign-in screen when the code is %s',
+    async (_what, answer, message) => {
+      await secrets.write('tovek_key', 'KEPT1');
+      services.partner = answer;
+      showLogin();
+      await waitFor(() => expect(services.to(PARTNER)).toHaveLength(1));
+      if (message === undefined) {
+        await new Promise((r) => setTimeout(r, 50));
+        expect(screen.queryByTestId('alert')).toBeNull();
+      } else {
+        expect(await shownDialog()).toEqual({ title: 'Error', text: message });
+      }
+      expect(screen.queryByTestId('tovek_home')).toBeNull();
+      expect(await secrets.read('tovek_key')).toBe('KEPT1');
+    },
+  );
+
+  it('asks nothing when no code is kept', async () => {
+    showLogin();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(services.requests).toEqual([]);
+  });
+
+  it('"Quick Trip" opens the tracking-code dialog', async () => {
+    showLogin();
+    await userEvent.click(screen.getByText('Quick Trip'));
+    expect(screen.getByTestId('tovek_code_dialog')).toBeInTheDocument();
+  });
+});
