@@ -13,12 +13,15 @@ describe('KorvLocation.fromJSON', () => {
     expect([place.id, place.description, place.position]).toEqual([id, description, position]);
   });
 
-  it.each([{ id: 1.5 }, { id: '4' }, { description: 12 }, { lat: '51', lon: -1 }, { lon: true }])(
-    'fails on %j',
-    (map) => {
-      expect(() => KorvLocation.fromJSON(map as JSONMap)).toThrow(FormatException);
-    },
-  );
+  it.each<JSONMap>([
+    { id: 1.5 },
+    { id: '4' },
+    { description: 12 },
+    { lat: '51', lon: -1 },
+    { lon: true },
+  ])('fails on %j', (map) => {
+    expect(() => KorvLocation.fromJSON(map)).toThrow(FormatException);
+  });
 });
 
 describe('KorvLocation.toJSON', () => {

@@ -31,7 +31,7 @@ describe('User.fromJSON', () => {
     expect(User.fromJSON(map)[field]).toBe(value);
   });
 
-  it.each([
+  it.each<JSONMap>([
     { name: 5 },
     { customer_name: 5, name: 'Bea' },
     { email_address: false, email: 'b@x.test' },
@@ -42,7 +42,7 @@ describe('User.fromJSON', () => {
     { locked_out: 'no' },
     { activated: 1 },
   ])('fails on %j', (map) => {
-    expect(() => User.fromJSON(map as JSONMap)).toThrow(FormatException);
+    expect(() => User.fromJSON(map)).toThrow(FormatException);
   });
 
   it('keeps the referral code and logs it', () => {
