@@ -52,6 +52,13 @@ async function submit(code: string) {
   await waitFor(() => expect(requests.length).toBeGreaterThan(0));
 }
 
+/** Runs a navigator change and lets the views catch up. */
+const step = (change: () => void) =>
+  act(() => {
+    change();
+    return Promise.resolve();
+  });
+
 const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
 
 describe('the tracking-code dialog', () => {
@@ -107,15 +114,15 @@ describe('the tracking-code dialog', () => {
     try {
       const nav = openDialog();
       const field = screen.getByTestId('tovek_code');
-      act(() => vi.advanceTimersByTime(490));
+      await act(() => vi.advanceTimersByTimeAsync(490));
       expect(field).not.toHaveFocus();
-      act(() => vi.advanceTimersByTime(20));
+      await act(() => vi.advanceTimersByTimeAsync(20));
       expect(field).toHaveFocus();
-      act(() => nav.pop());
+      await step(() => nav.pop());
       const focus = vi.spyOn(HTMLElement.prototype, 'focus');
-      act(() => void nav.showDialog(<TovekCodeDialog />));
-      act(() => nav.pop());
-      act(() => vi.advanceTimersByTime(1000));
+      await step(() => void nav.showDialog(<TovekCodeDialog />));
+      await step(() => nav.pop());
+      await act(() => vi.advanceTimersByTimeAsync(1000));
       expect(focus).not.toHaveBeenCalled();
     } finally {
       vi.useRealTimers();
