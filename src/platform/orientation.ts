@@ -9,7 +9,7 @@ export async function lockPortrait(): Promise<void> {
   const orientation = (globalThis.screen as { orientation?: LockableOrientation } | undefined)
     ?.orientation;
   try {
-    await orientation?.lock?.('portrait');
+    await orientation?.lock?.('portrait-primary');
   } catch {
     log('portrait lock not available here');
   }
