@@ -198,7 +198,7 @@ describe('start-up order', () => {
   it('asks for portrait before the root view is shown', async () => {
     const lock = vi.fn(() => Promise.resolve());
     vi.stubGlobal('screen', { orientation: { lock } });
-    const showRoot = vi.fn(() => expect(lock).toHaveBeenCalledWith('portrait'));
+    const showRoot = vi.fn(() => expect(lock).toHaveBeenCalledWith('portrait-primary'));
     try {
       AppRunner.run(showRoot);
       await vi.waitFor(() => expect(showRoot).toHaveBeenCalled());
