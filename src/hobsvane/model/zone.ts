@@ -7,16 +7,16 @@ const NO_ZONE_NAME = 'Out of Zone';
 /** A dispatch zone; id -1 stands for no zone. */
 export class Zone {
   constructor(
-    public id: number = NO_ZONE_ID,
-    public name: string | undefined = NO_ZONE_NAME,
+    public id: number,
+    public name: string | undefined,
   ) {}
 
   static fromJSON(map: JSONMap | null | undefined): Zone {
     log(`Zone ${JSON.stringify(map ?? null)}`);
-    if (!map) return new Zone();
+    if (!map) return outOfZone();
     asMap(map, 'zone');
     const id = readInt(map, 'id');
-    if (id === undefined) return new Zone();
+    if (id === undefined) return outOfZone();
     return new Zone(id, readString(map, 'name'));
   }
 
@@ -24,4 +24,8 @@ export class Zone {
     if (!list) return [];
     return list.map((element) => Zone.fromJSON(element === null ? null : asMap(element, 'zone')));
   }
+}
+
+function outOfZone(): Zone {
+  return new Zone(NO_ZONE_ID, NO_ZONE_NAME);
 }
