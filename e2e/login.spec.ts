@@ -1,0 +1,74 @@
+import { expect, test, type Page } from '@playwright/test';
+import { demoOrigin } from './ports';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../demo/state';
+import { DEMO_TRACKING_CODE } from '../demo/partner_platform';
+
+test.beforeEach(async ({ request }) => {
+  await request.post(`${demoOrigin}/_demo/reset`);
+});
+
+async function signIn(page: Page, companyCode: string, email: string, password: string) {
+  await page.getByTestId('company_code').fill(companyCode);
+  await page.getByTestId('email').fill(email);
+  await page.getByTestId('password').fill(password);
+  await page.getByTestId('login').click();
+}
+
+test('a driver signs in with the demo operator and lands on the job route', async ({
+  page,
+}, testInfo) => {
+  await page.goto('/');
+  await expect(page.locator('.route-page[data-route="/login"]')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+  const shot = testInfo.outputPath('sign-in-screen.png');
+  await page.screenshot({ path: shot, fullPage: true });
+  await testInfo.attach('sign-in screen', { path: shot, contentType: 'image/png' });
+
+  await signIn(page, 'demo', DEMO_EMAIL, DEMO_PASSWORD);
+  await expect(page.locator('.route-page[data-route="/home"]')).toBeVisible();
+  await expect(page.locator('.route-page[data-route="/login"]')).toHaveCount(0);
+});
+
+const refusals = [
+  {
+    what: 'a wrong password',
+    code: 'demo',
+    password: 'not-the-password',
+    title: 'Details incorrect',
+  },
+  {
+    what: 'an unknown company code',
+    code: 'nosuchco',
+    password: DEMO_PASSWORD,
+    title: 'Code not Recognised',
+  },
+];
+
+for (const refusal of refusals) {
+  test(`${refusal.what} shows "${refusal.title}"`, async ({ page }, testInfo) => {
+    await page.goto('/');
+    await signIn(page, refusal.code, DEMO_EMAIL, refusal.password);
+    const alert = page.getByTestId('alert');
+    await expect(alert.getByRole('heading', { name: refusal.title })).toBeVisible();
+    const shot = testInfo.outputPath('refused.png');
+    await page.screenshot({ path: shot });
+    await testInfo.attach(`sign-in refused: ${refusal.what}`, {
+      path: shot,
+      contentType: 'image/png',
+    });
+    await alert.getByRole('button', { name: 'Ok' }).click();
+    await expect(page.locator('.route-page[data-route="/login"]')).toBeVisible();
+  });
+}
+
+test('"Quick Trip" with a known tracking code opens partner mode, and the code resumes it', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Quick Trip' }).click();
+  await page.getByTestId('tovek_code').fill(DEMO_TRACKING_CODE);
+  await page.getByRole('button', { name: 'SUBMIT' }).click();
+  await expect(page.getByTestId('tracking_code')).toHaveText(DEMO_TRACKING_CODE);
+  await page.reload();
+  await expect(page.getByTestId('tracking_code')).toHaveText(DEMO_TRACKING_CODE);
+});
