@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { FakeHttpClient, reply, type RecordedRequest } from '../../platform/fake_http_client';
 import { setHttpClientFactory, type HttpResponse } from '../../platform/http_client';
 import { vibrate } from '../../platform/vibrate';
@@ -19,11 +19,14 @@ const job = (id: number, extra: object = {}) =>
 
 let sent: URL[];
 let answer: (request: RecordedRequest) => HttpResponse | Promise<HttpResponse>;
-let sounds: { alertSound: { play: ReturnType<typeof vi.fn>; stop: ReturnType<typeof vi.fn> } };
-let ding: { play: ReturnType<typeof vi.fn> };
+type SoundCall = Mock<() => Promise<void>>;
+let sounds: { alertSound: { play: SoundCall; stop: SoundCall } };
+let ding: { play: SoundCall };
 let repo: FollowOnJobRepository;
-let onFinished: ReturnType<typeof vi.fn>;
-let onNew: ReturnType<typeof vi.fn>;
+let onFinished: Mock<() => void>;
+let onNew: Mock<(job: FollowOnJob) => void>;
+
+const quiet = () => Promise.resolve();
 
 async function flush(): Promise<void> {
   for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
@@ -46,12 +49,12 @@ beforeEach(() => {
       }),
   );
   sounds = {
-    alertSound: { play: vi.fn(() => Promise.resolve()), stop: vi.fn(() => Promise.resolve()) },
+    alertSound: { play: vi.fn(quiet), stop: vi.fn(quiet) },
   };
-  ding = { play: vi.fn(() => Promise.resolve()) };
+  ding = { play: vi.fn(quiet) };
   repo = new FollowOnJobRepository({ ...sounds, dingSound: ding });
-  onFinished = vi.fn();
-  onNew = vi.fn();
+  onFinished = vi.fn<() => void>();
+  onNew = vi.fn<(job: FollowOnJob) => void>();
   repo.onFinished = onFinished;
   repo.onNewFollowOnJob = onNew;
 });

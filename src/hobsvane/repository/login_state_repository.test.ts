@@ -246,12 +246,11 @@ describe('one update reply', () => {
 
   it('does not count a listener that throws as a failed poll', async () => {
     await online();
-    session.listeners.unshift({
-      ...listener,
-      gotUpdates: () => {
-        throw new Error('screen broke');
-      },
-    });
+    const broken = new RecordingListener(session);
+    broken.gotUpdates = () => {
+      throw new Error('screen broke');
+    };
+    session.listeners.unshift(broken);
     await nextRound();
     expect(session.failureCount).toBe(0);
     expect(listener.take()).toContain('update c1 l1');

@@ -7,7 +7,10 @@ const refuse = () => {
   throw new PlatformException('PERMISSION_DENIED', 'location refused');
 };
 
-function hostAnswering(method: string, answer: ChannelValue | (() => never)) {
+function hostAnswering(
+  method: string,
+  answer: ChannelValue | (() => never) | (() => Promise<never>),
+) {
   return new FakeHost(LOCATION_CHANNEL, { [method]: answer });
 }
 
