@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useNavigator } from '../../platform/navigator';
+import { useNavigator, useRoute } from '../../platform/navigator';
 import { useListenable } from '../../platform/use_listenable';
 import { DriverAPI } from '../network/driver_api';
 import { LoginTextField } from '../view/login/login_text_field';
@@ -20,7 +20,8 @@ export function LoginScreen({ api }: LoginScreenProps) {
   const nav = useNavigator();
   const [state] = useState(() => new LoginScreenState(nav, api ?? new DriverAPI()));
   useListenable(state);
-  useEffect(() => state.attach(), [state]);
+  const route = useRoute();
+  useEffect(() => state.attach(route), [state, route]);
   const passwordField = useRef<HTMLInputElement>(null);
   const submit = () => void state.submit();
 

@@ -1,11 +1,15 @@
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { log } from '../../../platform/log';
-import type { NavigatorState } from '../../../platform/navigator';
+import type { NavigatorState, RouteEntry } from '../../../platform/navigator';
 import type { User } from '../../../shared/model/user';
 import { ErrorDialog } from '../../../shared/view/error_dialog';
 import { AppConfig } from '../../config/appconfig';
 import { Configurations } from '../../configurations';
 import type { DriverAPI } from '../../network/driver_api';
+import {
+  AppRouteObserverRepository,
+  type RouteAware,
+} from '../../repository/app_route_observer_repository';
 import { UserRepository } from '../../repository/user_repository';
 import { LoginChecks } from './login_checks';
 import {
@@ -56,7 +60,7 @@ function storedCompanyCode(user: User): string {
 }
 
 /** What the sign-in screen holds and does, apart from how it looks. */
-export class LoginScreenState extends ChangeNotifier {
+export class LoginScreenState extends ChangeNotifier implements RouteAware {
   email: string;
   password: string;
   companyCode: string;
@@ -82,15 +86,31 @@ export class LoginScreenState extends ChangeNotifier {
   }
 
   /** The screen is on the navigator; the first time, a stored partner booking is resumed. */
-  attach(): () => void {
+  attach(route: RouteEntry | null): () => void {
     this.shown = true;
+    const observer = AppRouteObserverRepository.routeObserver;
+    if (route !== null) observer.subscribe(this, route);
     if (!this.started) {
       this.started = true;
       void resumePartnerBooking(this.nav, () => this.shown);
     }
     return () => {
       this.shown = false;
+      observer.unsubscribe(this);
     };
+  }
+
+  didPush(): void {
+    log('Login screen pushed');
+  }
+  didPop(): void {
+    log('Login screen popped');
+  }
+  didPushNext(): void {
+    log('Page pushed over the login screen');
+  }
+  didPopNext(): void {
+    log('Back on the login screen');
   }
 
   edit(field: 'email' | 'password' | 'companyCode', value: string): void {
