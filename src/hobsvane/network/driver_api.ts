@@ -15,13 +15,22 @@ import {
   FormatException,
   has,
   readInt,
+  readList as readListOf,
+  readMap,
   type JSONMap,
 } from '../../shared/model/json_reader';
 import { Booking } from '../../shared/model/booking';
 import type { KorvLocation } from '../../shared/model/korv_location';
 import { User } from '../../shared/model/user';
 import { AppConfig } from '../config/appconfig';
+import type { DriverDocumentExpiryReminder } from '../model/driver_document_expiry_reminder';
 import { HobsvaneLoginResponse } from '../model/hobsvane_login_response';
+import { Review } from '../model/review';
+import { RideType } from '../model/ride_type';
+import { Summary } from '../model/summary';
+import type { TaxiPhotos } from '../model/taxi_photos';
+import { fileImageToFixedWidth } from './image_resize';
+import type { JSONImage, PickedFile } from './json_image';
 import { SumUpBookingToken } from '../model/sumup_booking_token';
 import { credentials, q, type MaybePair } from './query';
 import {
@@ -31,6 +40,7 @@ import {
   logBody,
   mapping,
   onClient,
+  readList,
   readObject,
   requireOk,
   send,
@@ -40,6 +50,7 @@ import { redactBody } from './redact';
 
 const APP_VERSION = q.text('appVersion', 'Android_24');
 const UPDATE_TIMEOUT_MS = 5000;
+const LOG_FAILURE = true;
 
 async function buildNumber(): Promise<string> {
   try {
@@ -413,6 +424,192 @@ export class DriverAPI {
       }
       return SumUpBookingToken.fromJSON(map);
     });
+  }
+
+  // ---- account, rating and documents ----
+
+  getSummary(email: string, password: string): Promise<Summary> {
+    return this.call(async (client) => {
+      const reply = await send(client, get('/driver/summary', driverQuery(email, password)));
+      requireOk(reply, 'no_network');
+      log('Summary');
+      logBody(reply);
+      return Summary.fromJSON(readObject(reply));
+    });
+  }
+
+  /** A bad status or a refusal gives an empty list; only a failed request or bad body fails. */
+  getReviews(email: string, password: string, count: number): Promise<Review[]> {
+    const pairs = driverQuery(email, password, q.int('offset', 0), q.int('count', count));
+    return this.call(async (client) => {
+      const reply = await send(client, get('/driver/getRecentReviews', pairs));
+      if (reply.status !== 200) return [];
+      logBody(reply);
+      const map = readObject(reply);
+      if (errorOf(map) !== 'no_error') return [];
+      const data = readMap(map, 'data');
+      return Review.fromJSONArray(data ? readListOf(data, 'reviews') : undefined);
+    });
+  }
+
+  getReviewSummary(email: string, password: string): Promise<JSONMap> {
+    return this.readReply(
+      get('/driver/getReviewSummary', driverQuery(email, password, APP_VERSION)),
+    );
+  }
+
+  /** Pence of tips; 0 when the back end refuses, nothing on a bad status. */
+  getTipTotal(email: string, password: string): Promise<number | undefined> {
+    return this.call(async (client) => {
+      const reply = await send(client, get('/driver/getTipSummary', driverQuery(email, password)));
+      if (reply.status !== 200) return undefined;
+      logBody(reply);
+      const map = readObject(reply);
+      return errorOf(map) === 'no_error' ? readInt(map, 'amount') : 0;
+    });
+  }
+
+  /** Never fails: whatever goes wrong, the rating dialog simply closes. */
+  rateCustomerForBooking(
+    email: string,
+    password: string,
+    bookingToken: string,
+    rating: number,
+  ): Promise<void> {
+    const pairs = driverQuery(
+      email,
+      password,
+      q.text('booking_token', bookingToken),
+      q.int('rating', rating),
+    );
+    return mapping.silent(() =>
+      this.call(async (client) => {
+        const reply = await send(client, post('/driver/rateBooking', pairs));
+        logBody(reply);
+        const error = errorOf(readObject(reply));
+        if (error !== undefined) log(error);
+      }),
+    );
+  }
+
+  /** The chat access token: a credential, handed only to the caller and never logged. */
+  getTwilioAccessToken(email: string, password: string): Promise<string | undefined> {
+    const pairs = driverQuery(email, password, APP_VERSION, q.bool('android', Platform.isAndroid));
+    return this.call(async (client) => {
+      const reply = await send(client, post('/driver/getTwilioChatToken', pairs));
+      requireOk(reply, 'no_network');
+      logBody(reply);
+      const map = readObject(reply);
+      envelope.mandatory(map, LOCKED_OUT_IS_SUCCESS);
+      if (!has(map, 'twilio_access_token')) return undefined;
+      log('Driver has active twilio_access_token');
+      return asString(map.twilio_access_token, '"twilio_access_token"');
+    });
+  }
+
+  getRideTypes(): Promise<RideType[]> {
+    return this.call(async (client) => {
+      const reply = await send(client, get('/driver/activeRideTypes', []));
+      requireOk(reply, 'no_network');
+      logBody(reply);
+      return readList(reply).map((element) => RideType.fromJSON(element));
+    });
+  }
+
+  getExpiringDocuments(email: string, password: string): Promise<JSONMap> {
+    return this.readReply(get('/driver/getDocumentExpiryDates', driverQuery(email, password)));
+  }
+
+  /** A read whose whole reply goes to the caller; a status other than 200 is "no_network". */
+  private readReply(request: Request): Promise<JSONMap> {
+    return this.call(async (client) => {
+      const reply = await send(client, request);
+      requireOk(reply, 'no_network');
+      logBody(reply);
+      return readObject(reply);
+    });
+  }
+
+  uploadDocument(
+    email: string,
+    password: string,
+    reminder: DriverDocumentExpiryReminder,
+    newExpiryDate?: Date,
+    newValue?: string,
+  ): Promise<void> {
+    const pairs = driverQuery(
+      email,
+      password,
+      q.text('type', reminder.type),
+      newExpiryDate ? q.text('new_expiry_date', format(newExpiryDate, 'yyyy-MM-dd')) : undefined,
+      q.text('document_type', reminder.type ?? ''),
+      q.text('new_value', newValue),
+    );
+    return this.upload(
+      () => reminder.toJSON(),
+      (body) => post('/driver/uploadDocument', pairs, body),
+    );
+  }
+
+  submitTaxiPhotos(email: string, password: string, photos: TaxiPhotos): Promise<void> {
+    const pairs = driverQuery(email, password);
+    return this.upload(
+      () => photos.toJSON(),
+      (body) => post('/driver/uploadTaxiPhotos', pairs, body),
+    );
+  }
+
+  updateInformation(
+    email: string,
+    password: string,
+    emailAddress: string,
+    name: string,
+    contactNumber: string,
+    alternateContactNumber: string,
+    address: string,
+    picture?: PickedFile,
+  ): Promise<void> {
+    const pairs = driverQuery(
+      email,
+      password,
+      q.text('name', name),
+      q.text('contactNumber', contactNumber),
+      q.text('alternateContactNumber', alternateContactNumber),
+      q.text('emailAddress', emailAddress),
+      q.text('address', address),
+    );
+    const body = async () => {
+      if (!picture) return undefined;
+      const image = await this.fileImageToFixedWidth(picture);
+      log(`Profile picture: ${image.describe()}`);
+      return JSON.stringify(image.toJSON());
+    };
+    return this.upload(body, (text) => post('/driver_settings/updateInformation', pairs, text));
+  }
+
+  fileImageToFixedWidth(file: PickedFile): Promise<JSONImage> {
+    return fileImageToFixedWidth(file);
+  }
+
+  /**
+   * The three uploads: the body is built first, the reply must be 200 with no refusal, and
+   * every failure is logged and reported as "no_network". The body itself is never logged.
+   */
+  private upload(
+    body: () => Promise<string | undefined>,
+    request: (body?: string) => Request,
+  ): Promise<void> {
+    return mapping.blanket(
+      () =>
+        this.call(async (client) => {
+          const reply = await send(client, request(await body()));
+          logBody(reply);
+          if (reply.status !== 200) log(`Network error / internal server error ${reply.status}`);
+          requireOk(reply, 'no_network');
+          envelope.strict(readObject(reply));
+        }),
+      LOG_FAILURE,
+    );
   }
 
   /** A step whose reply is only logged; a status other than 200 fails with "no_network". */

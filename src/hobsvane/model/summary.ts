@@ -1,0 +1,19 @@
+import { Booking } from '../../shared/model/booking';
+import { readInt, readMap, type JSONMap } from '../../shared/model/json_reader';
+
+/** The driver's home summary: the next booking, the earnings and the trips to claim. */
+export class Summary {
+  nextBooking: Booking | undefined;
+  /** Pence. */
+  totalEarned: number | undefined;
+  tripsAvailableForPreassignment: number | undefined;
+
+  /** The next booking is read with the default name splitting, not the operator's switch. */
+  static fromJSON(map: JSONMap): Summary {
+    const summary = new Summary();
+    summary.nextBooking = Booking.fromJSON(readMap(map, 'next_booking'));
+    summary.totalEarned = readInt(map, 'total_earned');
+    summary.tripsAvailableForPreassignment = readInt(map, 'trips_available_for_preassignment');
+    return summary;
+  }
+}
