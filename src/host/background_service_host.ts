@@ -80,6 +80,15 @@ function isJsonObject(body: string): boolean {
   }
 }
 
+// The service keeps its own clock, whatever the client does with its time-out.
+function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('no reply in time')), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
 /** One poll: the reply body when it is a JSON object from a 200 reply, else null. */
 async function fetchUpdate(order: ServiceOrder): Promise<string | null> {
   const [bookingId, fix] = await Promise.all([
@@ -88,9 +97,11 @@ async function fetchUpdate(order: ServiceOrder): Promise<string | null> {
   ]);
   const client = newHttpClient();
   try {
-    const response = await client.post(updateUrl(order, bookingId, fix), undefined, {
-      timeoutMs: pollingServiceSettings.timeoutMs,
-    });
+    const { timeoutMs } = pollingServiceSettings;
+    const response = await withinTime(
+      client.post(updateUrl(order, bookingId, fix), undefined, { timeoutMs }),
+      timeoutMs,
+    );
     // A captive portal's page or a proxy's error is no reply from the back end.
     return response.status === 200 && isJsonObject(response.body) ? response.body : null;
   } catch {

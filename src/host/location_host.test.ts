@@ -1,0 +1,94 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Geolocation, type Position } from '@capacitor/geolocation';
+import { MethodChannel } from '../platform/method_channel';
+import { UserLocation } from '../hobsvane/util/user_location';
+import { locationHostSettings, startLocationHost } from './location_host';
+
+vi.mock('@capacitor/geolocation', () => ({
+  Geolocation: { checkPermissions: vi.fn(), getCurrentPosition: vi.fn() },
+}));
+
+const permission = vi.mocked(Geolocation.checkPermissions);
+const position = vi.mocked(Geolocation.getCurrentPosition);
+const channel = new MethodChannel('com.velmora.driver/location');
+
+function fix(speed: number | null): Position {
+  return {
+    timestamp: 0,
+    coords: {
+      latitude: 53.48,
+      longitude: -2.24,
+      accuracy: 5,
+      altitude: null,
+      altitudeAccuracy: null,
+      speed,
+      heading: null,
+      magneticHeading: null,
+      trueHeading: null,
+      headingAccuracy: null,
+      course: null,
+    },
+  };
+}
+
+function granted(state: string): void {
+  permission.mockResolvedValue({ location: state, coarseLocation: state } as never);
+}
+
+beforeEach(() => {
+  permission.mockReset();
+  position.mockReset();
+  startLocationHost();
+});
+
+describe('the browser location provider', () => {
+  it('answers with the demo map centre by default when no position is granted', async () => {
+    granted('prompt');
+    expect(locationHostSettings.fixedPosition).toEqual({
+      latitude: 51.5074,
+      longitude: -0.1278,
+      speed: 0,
+    });
+    await expect(channel.invokeMethod('getLocation')).resolves.toEqual([51.5074, -0.1278, 0]);
+    expect(position).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a known speed', 4.5, 4.5],
+    ['no speed', null, -1.0],
+  ])('answers the granted position with %s', async (_name, speed, sent) => {
+    granted('granted');
+    position.mockResolvedValue(fix(speed));
+    await expect(new UserLocation().getLocation()).resolves.toEqual({
+      latitude: 53.48,
+      longitude: -2.24,
+    });
+    await expect(channel.invokeMethod('getLocation')).resolves.toEqual([53.48, -2.24, sent]);
+  });
+
+  it('falls back to the fixed position when the browser cannot give a fix', async () => {
+    granted('granted');
+    position.mockRejectedValue(new Error('timeout'));
+    await expect(channel.invokeMethod('getLocation')).resolves.toEqual([51.5074, -0.1278, 0]);
+  });
+
+  it.each([
+    ['granted', UserLocation.PERMISSION_GRANTED],
+    ['denied', UserLocation.PERMISSION_DENIED],
+    ['prompt', UserLocation.PERMISSION_NOT_DETERMINED],
+  ])('answers permission %s with its code', async (state, code) => {
+    granted(state);
+    await expect(new UserLocation().checkForPermissions()).resolves.toBe(code);
+  });
+
+  it('counts location services that are off as denied', async () => {
+    permission.mockRejectedValue(new Error('Location services are not enabled'));
+    await expect(new UserLocation().checkForPermissions()).resolves.toBe(
+      UserLocation.PERMISSION_DENIED,
+    );
+  });
+
+  it('answers a method it does not know as not implemented', async () => {
+    await expect(channel.invokeMethod('watch')).rejects.toThrow(/No implementation/);
+  });
+});
