@@ -27,6 +27,8 @@ export interface Request {
   /** JSON text; sent as UTF-8 text/plain by the HTTP client. */
   body?: string;
   timeoutMs?: number;
+  /** Sends without logging the URL (the reset-code check carries the SMS code). */
+  unlogged?: boolean;
 }
 
 /** Logs the URL (password masked) and sends it once through the given client. */
@@ -35,7 +37,7 @@ export async function send(client: HttpClient, request: Request): Promise<HttpRe
     throw new ClientException('No back-end address has been set');
   }
   const { url, logged } = requestUrl(request.base, request.path, request.pairs ?? []);
-  log(logged);
+  if (!request.unlogged) log(logged);
   const reply =
     request.method === 'GET'
       ? client.get(url, { timeoutMs: request.timeoutMs })
