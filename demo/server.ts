@@ -5,9 +5,12 @@ import type { AddressInfo } from 'node:net';
 import { addConfigurationService } from './configuration_service';
 import { addControlRoutes } from './control_routes';
 import { addDriverAuth } from './driver_auth';
+import { addAccountRoutes } from './operator_account';
+import { addCustomerRoutes } from './operator_customer';
 import { addOperatorGate } from './operator_gate';
 import { addSessionRoutes } from './operator_session';
 import { addTripRoutes } from './operator_trip';
+import { addPlaces } from './places';
 import { addPartnerPlatform } from './partner_platform';
 import { freshState, type DemoState } from './state';
 
@@ -36,6 +39,9 @@ export function createDemoServer(): DemoServer {
   addDriverAuth(app, server);
   addSessionRoutes(app, server);
   addTripRoutes(app, server);
+  addAccountRoutes(app, server);
+  addCustomerRoutes(app, server);
+  addPlaces(app);
   return server;
 }
 
