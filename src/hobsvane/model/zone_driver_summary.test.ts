@@ -1,5 +1,6 @@
 import { captureLog } from '../../platform/log';
-import { FormatException, type JSONMap } from '../../shared/model/json_reader';
+import { FormatException, type JSONMap, type JSONValue } from '../../shared/model/json_reader';
+import { keysOf, RandomJSON, seededRandom } from '../../shared/model/random_json';
 import { Zone } from './zone';
 import { ZoneDriverSummary } from './zone_driver_summary';
 
@@ -84,5 +85,40 @@ describe('ZoneDriverSummary.fromJSON', () => {
     { zones: [5] },
   ])('fails on %j', (map) => {
     expect(() => ZoneDriverSummary.fromJSON(map)).toThrow(FormatException);
+  });
+});
+
+describe.each<[string, JSONMap, (value: JSONValue) => unknown]>([
+  ['Zone.fromJSON', { id: 7, name: 'Airport' }, (v: JSONValue) => Zone.fromJSON(v as JSONMap)],
+  [
+    'ZoneDriverSummary.fromJSON',
+    {
+      positionInQueue: 3,
+      currentZone: 7,
+      nearestZones: [7, 8],
+      zoneBookingCount60: { '7': 4 },
+      zoneBookingCount30: { '7': 2 },
+      zoneBookingCount15: { '7': 1 },
+      zoneTaxiCountList: { '7': 5 },
+      zones: [{ id: 7, name: 'Airport' }],
+    },
+    (v: JSONValue) => ZoneDriverSummary.fromJSON(v as JSONMap),
+  ],
+])('%s on random JSON', (_name, fixture, read) => {
+  it('either reads or fails with FormatException, never anything else', () => {
+    const random = new RandomJSON(seededRandom(0x20e), keysOf(fixture));
+    const log = captureLog();
+    try {
+      for (let run = 0; run < 500; run += 1) {
+        const input = run % 3 === 0 ? random.value() : random.mutated(fixture);
+        try {
+          read(input);
+        } catch (error) {
+          expect(error, JSON.stringify(input)).toBeInstanceOf(FormatException);
+        }
+      }
+    } finally {
+      log.stop();
+    }
   });
 });
