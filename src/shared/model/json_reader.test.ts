@@ -105,3 +105,15 @@ describe('readEach', () => {
     expect(() => readEach(list, 'thing', readName, 'skip')).toThrow(FormatException);
   });
 });
+
+describe('reader errors', () => {
+  it('do not quote the text they could not decode', () => {
+    const secret = 'password hunter2';
+    expect(() => decodeJSONMap(secret)).toThrow(FormatException);
+    try {
+      decodeJSONMap(secret);
+    } catch (e) {
+      expect(String(e)).not.toContain('hunter2');
+    }
+  });
+});

@@ -107,8 +107,9 @@ export function decodeJSONMap(text: string): JSONMap {
   let value: unknown;
   try {
     value = JSON.parse(text);
-  } catch (e) {
-    throw new FormatException(`not JSON: ${e instanceof Error ? e.message : String(e)}`);
+  } catch {
+    // The parser's own message quotes the text, which may hold credentials or keys.
+    throw new FormatException('not JSON text');
   }
   return asMap(value, 'JSON text');
 }
