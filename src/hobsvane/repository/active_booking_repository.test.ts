@@ -150,10 +150,14 @@ describe('pending-send flags', () => {
 });
 
 describe('a back-end copy of the active booking', () => {
-  it('keeps the arrival the phone has not yet sent', async () => {
+  it.each([
+    ['replaces it', () => undefined],
+    ['comes back after a new offer cleared it', () => repo.updateActiveBooking(null)],
+  ])('keeps the arrival the phone has not yet sent when a copy %s', async (_name, between) => {
     const mine = fromBackEnd();
     repo.updateActiveBooking(mine);
     await arriveOffline(mine);
+    between();
     repo.updateActiveBooking(fromBackEnd());
     expect(repo.activeBooking?.arrivedTime).toEqual(mine.arrivedTime);
     expect(repo.activeBooking?.pobTime).toBeUndefined();

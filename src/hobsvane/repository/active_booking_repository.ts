@@ -30,19 +30,28 @@ function describeError(e: unknown): string {
 }
 
 /**
- * Gives a booking the step times the phone recorded for it but has not yet got through to the
- * back end (the pending flags and stored times outlive a restart); returns the steps still unsent.
+ * The steps of a booking that the phone took and has not yet got through to the back end, with
+ * the times it recorded for them: the pending flags and stored times outlive a restart.
  */
-async function restoreUnsentSteps(booking: Booking): Promise<Step[]> {
-  const unsent: Step[] = [];
+async function readUnsentSteps(booking: Booking): Promise<Map<Step, Date>> {
+  const unsent = new Map<Step, Date>();
   for (const step of ['arrive', 'pob'] as const) {
     if ((await preferenceStore().getBool(keyOf(booking, PENDING_SUFFIX[step]))) !== true) continue;
-    unsent.push(step);
-    if (stepTime(booking, step) !== undefined) continue;
     const stored = await preferenceStore().getString(keyOf(booking, TIME_SUFFIX[step]));
-    setStepTime(booking, step, stored !== null ? DateUtil.parse(stored) : new Date());
+    unsent.set(step, stored !== null ? DateUtil.parse(stored) : new Date());
   }
   return unsent;
+}
+
+/** Gives the booking the times of unsent steps it does not know; true when it learnt one. */
+function giveUnsentSteps(booking: Booking, steps: Map<Step, Date> | undefined): boolean {
+  let learnt = false;
+  for (const [step, time] of steps ?? []) {
+    if (stepTime(booking, step) !== undefined) continue;
+    setStepTime(booking, step, time);
+    learnt = true;
+  }
+  return learnt;
 }
 
 function stepTime(booking: Booking, step: Step): Date | undefined {
@@ -68,8 +77,9 @@ export class ActiveBookingRepository extends ChangeNotifier {
   onNoShow: (() => void) | null = null;
   onAccepted: ((booking: Booking) => void) | null = null;
 
-  // Steps taken on the phone and not yet acknowledged, per booking id, as far as this run knows.
-  private readonly unsent = new Map<number, Set<Step>>();
+  // Steps taken on the phone and not yet acknowledged, with their times, per booking id, as far as
+  // this run knows. Kept apart from the booking itself, which a reply may clear and bring back.
+  private readonly unsent = new Map<number, Map<Step, Date>>();
   private readonly recalled = new Set<number>();
   private storeWrites: Promise<void> = Promise.resolve();
 
@@ -93,7 +103,7 @@ export class ActiveBookingRepository extends ChangeNotifier {
     if (text === null) return null;
     const booking = Booking.fromJSON(decodeJSONMap(text), AppConfig.instance.splitName);
     if (!booking) return null;
-    await restoreUnsentSteps(booking);
+    giveUnsentSteps(booking, await readUnsentSteps(booking));
     return booking;
   }
 
@@ -192,16 +202,19 @@ export class ActiveBookingRepository extends ChangeNotifier {
     return now;
   }
 
-  private unsentOf(booking: Booking): Set<Step> | undefined {
+  private unsentOf(booking: Booking): Map<Step, Date> | undefined {
     return booking.id === undefined || booking.id === null
       ? undefined
       : this.unsent.get(booking.id);
   }
 
+  private rememberUnsent(id: number, step: Step, time: Date): void {
+    this.unsent.set(id, (this.unsent.get(id) ?? new Map<Step, Date>()).set(step, time));
+  }
+
   private markUnsent(booking: Booking, step: Step): Promise<void> {
     const key = keyOf(booking, PENDING_SUFFIX[step]);
-    const id = booking.id as number;
-    this.unsent.set(id, (this.unsent.get(id) ?? new Set<Step>()).add(step));
+    this.rememberUnsent(booking.id as number, step, stepTime(booking, step) ?? new Date());
     return preferenceStore().setBool(key, true);
   }
 
@@ -220,11 +233,7 @@ export class ActiveBookingRepository extends ChangeNotifier {
    * it keeps their times, so the step is neither lost nor offered to the driver again.
    */
   private keepUnsentSteps(next: Booking): void {
-    const previous = this.activeBooking;
-    if (!previous || previous.id !== next.id) return;
-    for (const step of this.unsentOf(next) ?? []) {
-      if (stepTime(next, step) === undefined) setStepTime(next, step, stepTime(previous, step));
-    }
+    giveUnsentSteps(next, this.unsentOf(next));
   }
 
   /** The first time this run sees a booking, the store tells which of its steps are unsent. */
@@ -232,18 +241,20 @@ export class ActiveBookingRepository extends ChangeNotifier {
     const id = booking.id;
     if (id === undefined || id === null || this.recalled.has(id)) return;
     this.recalled.add(id);
-    const before = [stepTime(booking, 'arrive'), stepTime(booking, 'pob')];
     try {
-      const steps = await restoreUnsentSteps(booking);
-      const known = this.unsent.get(id) ?? new Set<Step>();
-      for (const step of steps) known.add(step);
-      this.unsent.set(id, known);
+      for (const [step, time] of await readUnsentSteps(booking)) {
+        // What this run saw the driver do is fresher than what the store says.
+        if (!this.unsentOf(booking)?.has(step))
+          this.rememberUnsent(id, step, stepTime(booking, step) ?? time);
+      }
     } catch (e) {
       log(`unsent steps unreadable: ${describeError(e)}`);
       return;
     }
-    const changed =
-      before[0] !== stepTime(booking, 'arrive') || before[1] !== stepTime(booking, 'pob');
-    if (changed && this.activeBooking === booking) this.notifyListeners();
+    // A reply may have brought another copy of the booking while the store was being read.
+    const current = this.activeBooking;
+    if (current?.id === id && giveUnsentSteps(current, this.unsentOf(current))) {
+      this.notifyListeners();
+    }
   }
 }
