@@ -4,6 +4,7 @@ import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../demo/state';
 import { FetchHttpClient } from '../../platform/http_client';
 import { captureLog } from '../../platform/log';
 import { AppConfig } from '../config/appconfig';
+import { KorvLocation } from '../../shared/model/korv_location';
 import { DriverAPI } from './driver_api';
 
 let demo: RunningDemo;
@@ -85,5 +86,74 @@ describe('a shift against the demo back end', () => {
   it('reports a poll before going online as a lost session', async () => {
     const update = await api().getUpdates(DEMO_EMAIL, DEMO_PASSWORD);
     expect(update.error).toBe('no_active_session');
+  });
+
+  it('carries booking changes, cancellations and messages queued through the control routes', async () => {
+    await api().goOnline(DEMO_EMAIL, DEMO_PASSWORD);
+    await control('offer');
+    await api().acceptJob(DEMO_EMAIL, DEMO_PASSWORD);
+    await control('booking_change?luggage_count=3');
+    await control('message?text=Call%20the%20office');
+    await control('message?text=Second');
+    const changed = await api().getUpdates(DEMO_EMAIL, DEMO_PASSWORD);
+    expect(changed).toMatchObject({ booking: { luggage_count: 3 } });
+    expect(changed.messages).toEqual([{ message: 'Call the office' }, { message: 'Second' }]);
+    await control('cancel');
+    expect(await api().getUpdates(DEMO_EMAIL, DEMO_PASSWORD)).toMatchObject({
+      booking: { state: 'cancelled' },
+    });
+    expect(await api().getUpdates(DEMO_EMAIL, DEMO_PASSWORD)).not.toHaveProperty('booking');
+  });
+
+  it('drives the side roads: flag-down, destinations, metered amount, card reader, no-show', async () => {
+    await api().goOnline(DEMO_EMAIL, DEMO_PASSWORD);
+    await api().goOnBreak(DEMO_EMAIL, DEMO_PASSWORD);
+    expect(demo.state.session.onBreak).toBe(true);
+    await api().endBreak(DEMO_EMAIL, DEMO_PASSWORD);
+    const trip = await api().enterFlaggedDownTrip(DEMO_EMAIL, DEMO_PASSWORD);
+    const [pickupId] = [...demo.state.locations.keys()];
+    await api().updateDestinations(DEMO_EMAIL, DEMO_PASSWORD, [pickupId!]);
+    await expect(api().updateDestinations(DEMO_EMAIL, DEMO_PASSWORD, [999999])).rejects.toBe(
+      'unknown_error',
+    );
+    expect(
+      await api().fetchAmountToChargeCustomer(DEMO_EMAIL, DEMO_PASSWORD, 2400, '2026-12-21 21:00'),
+    ).toBe(2400);
+    const card = await api().sumupForeignKeyForBooking(trip.token!);
+    expect(card?.paymentToken).toBe(`demo-tx-${trip.token}`);
+    expect(await api().sumupForeignKeyForBooking('unknown')).toBeUndefined();
+    const ended = await api().noShow(DEMO_EMAIL, DEMO_PASSWORD, 'no_show', 'Nobody came');
+    expect(ended.state).toBe('no_show');
+    await expect(api().arriveJob(DEMO_EMAIL, DEMO_PASSWORD, '2026-12-21 21:00')).rejects.toBe(
+      'unknown_error',
+    );
+    await api().logout(DEMO_EMAIL, DEMO_PASSWORD);
+    expect(demo.state.session.online).toBe(false);
+  });
+
+  it('makes a booking for the driver and answers follow-on jobs', async () => {
+    await api().goOnline(DEMO_EMAIL, DEMO_PASSWORD);
+    const store = async (description: string) => {
+      const url = `${demo.origin}/customer/v2/location?lat=51.5&lon=-0.1&description=${description}`;
+      return ((await (await fetch(url, { method: 'POST' })).json()) as { id: number }).id;
+    };
+    const [pickup, drop] = [await store('Home'), await store('Work')];
+    const booking = await api().createBooking(
+      DEMO_EMAIL,
+      DEMO_PASSWORD,
+      'Sam Smith',
+      '07700900123',
+      '3',
+      new KorvLocation(pickup),
+      [new KorvLocation(drop)],
+      true,
+    );
+    expect(demo.state.activeBooking?.id).toBe(booking.id);
+    await control('follow_on');
+    const update = await api().getUpdates(DEMO_EMAIL, DEMO_PASSWORD);
+    expect(update.follow_on_jobs).toHaveLength(1);
+    const next = await api().ackFOJ(DEMO_EMAIL, DEMO_PASSWORD, 1);
+    expect(next.state).toBe('accepted');
+    await expect(api().ackFOJ(DEMO_EMAIL, DEMO_PASSWORD, 0)).rejects.toBe('no_follow_on_job');
   });
 });
