@@ -8,6 +8,7 @@ import { DateUtil } from '../../shared/util/date_util';
 import { AppConfig } from '../config/appconfig';
 import { DriverAPI } from '../network/driver_api';
 import { UserRepository } from './user_repository';
+import { failureText } from '../util/failure_text';
 
 // The stored booking carries the payment token and the passenger's contact details, so it lives
 // with the credentials rather than in the plain preference store.
@@ -22,11 +23,6 @@ const FINISH_TIME_SUFFIX = '_finishTime';
 function keyOf(booking: Booking, suffix: string): string {
   if (booking.id === undefined || booking.id === null) throw 'no_booking_id';
   return `${booking.id}${suffix}`;
-}
-
-function describeError(e: unknown): string {
-  if (typeof e === 'string') return e;
-  return e instanceof Error ? `${e.name}: ${e.message}` : typeof e;
 }
 
 /**
@@ -110,7 +106,7 @@ export class ActiveBookingRepository extends ChangeNotifier {
   updateActiveBooking(booking: Booking | null): void {
     if (booking) this.keepUnsentSteps(booking);
     this.activeBooking = booking;
-    this.persistActiveBooking(booking).catch((e: unknown) => log(`store: ${describeError(e)}`));
+    this.persistActiveBooking(booking).catch((e: unknown) => log(`store: ${failureText(e)}`));
     this.notifyListeners();
     if (booking) void this.recallUnsentSteps(booking);
   }
@@ -177,7 +173,7 @@ export class ActiveBookingRepository extends ChangeNotifier {
     try {
       await new DriverAPI().noShow(user.email ?? '', user.password ?? '', reason, description);
     } catch (e) {
-      log(`noShow failed: ${describeError(e)}`);
+      log(`noShow failed: ${failureText(e)}`);
       throw e;
     }
     this.activeBooking = null;
@@ -188,7 +184,7 @@ export class ActiveBookingRepository extends ChangeNotifier {
   }
 
   private forgetStoredBooking(): void {
-    this.persistActiveBooking(null).catch((e: unknown) => log(`store: ${describeError(e)}`));
+    this.persistActiveBooking(null).catch((e: unknown) => log(`store: ${failureText(e)}`));
   }
 
   /** The first call for a booking fixes the time; every retry and replay sends that same time. */
@@ -248,7 +244,7 @@ export class ActiveBookingRepository extends ChangeNotifier {
           this.rememberUnsent(id, step, stepTime(booking, step) ?? time);
       }
     } catch (e) {
-      log(`unsent steps unreadable: ${describeError(e)}`);
+      log(`unsent steps unreadable: ${failureText(e)}`);
       return;
     }
     // A reply may have brought another copy of the booking while the store was being read.

@@ -4,6 +4,7 @@ import { vibrate } from '../../platform/vibrate';
 import type { FollowOnJob } from '../../shared/model/follow_on_job';
 import { DriverAPI } from '../network/driver_api';
 import { UserRepository } from './user_repository';
+import { failureText } from '../util/failure_text';
 
 /** The repeating offer alert, shared with job offers. */
 export interface AlertSound {
@@ -29,11 +30,6 @@ const silence: FollowOnJobSounds = {
 // The decision timer fires just after the deadline, never on it.
 const TIMEOUT_GRACE_MS = 5;
 const SECOND_VIBRATION_MS = 1000;
-
-function describeError(e: unknown): string {
-  if (typeof e === 'string') return e;
-  return e instanceof Error ? `${e.name}: ${e.message}` : typeof e;
-}
 
 /**
  * The next trips offered while the current one runs: picks the one awaiting the driver's
@@ -109,7 +105,7 @@ export class FollowOnJobRepository extends ChangeNotifier {
     this.cancelDecisionTimer();
     this.notifyListeners();
     void this.stopAlert();
-    this.dingSound.play().catch((e: unknown) => log(`ding failed: ${describeError(e)}`));
+    this.dingSound.play().catch((e: unknown) => log(`ding failed: ${failureText(e)}`));
     this.onFinished?.();
   }
 
@@ -132,7 +128,7 @@ export class FollowOnJobRepository extends ChangeNotifier {
       await new DriverAPI().ackFOJ(user.email ?? '', user.password ?? '', accept);
       this.settleAnswer(job, accept === 1);
     } catch (e) {
-      log(`follow on job answer failed: ${describeError(e)}`);
+      log(`follow on job answer failed: ${failureText(e)}`);
     }
     this.loading = false;
     this.notifyListeners();
@@ -183,7 +179,7 @@ export class FollowOnJobRepository extends ChangeNotifier {
       await this.alertSound.stop();
       await this.alertSound.play();
     } catch (e) {
-      log(`alert sound failed: ${describeError(e)}`);
+      log(`alert sound failed: ${failureText(e)}`);
     }
   }
 
@@ -191,7 +187,7 @@ export class FollowOnJobRepository extends ChangeNotifier {
     try {
       await this.alertSound.stop();
     } catch (e) {
-      log(`alert sound failed: ${describeError(e)}`);
+      log(`alert sound failed: ${failureText(e)}`);
     }
   }
 }

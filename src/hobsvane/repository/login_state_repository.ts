@@ -12,6 +12,7 @@ import { UserLocation } from '../util/user_location';
 import type { ActiveBookingRepository } from './active_booking_repository';
 import { UserRepository } from './user_repository';
 import { ZonePositionRepository } from './zone_position_repository';
+import { failureText } from '../util/failure_text';
 
 export const LOGIN_STATE_ONLINE = 1;
 export const LOGIN_STATE_OFFLINE = 2;
@@ -40,11 +41,6 @@ export interface LoginStateListener {
 function credentials(): { email: string; password: string } {
   const user = new UserRepository().user;
   return { email: user.email ?? '', password: user.password ?? '' };
-}
-
-function describeError(e: unknown): string {
-  if (typeof e === 'string') return e;
-  return e instanceof Error ? `${e.name}: ${e.message}` : typeof e;
 }
 
 /**
@@ -112,7 +108,7 @@ export class LoginStateRepository extends ChangeNotifier {
       reply = await new DriverAPI().goOnline(email, password);
     } catch (e) {
       log('goOnline error');
-      log(describeError(e));
+      log(failureText(e));
       throw e;
     }
     const currentJob = this.readGoOnlineReply(reply);
@@ -233,7 +229,7 @@ export class LoginStateRepository extends ChangeNotifier {
     this.failureCount = 0;
     log('Got Updates Callback');
     return this.handleUpdate(update).catch((e: unknown) => {
-      log(`update handling failed: ${describeError(e)}`);
+      log(`update handling failed: ${failureText(e)}`);
     });
   }
 
@@ -267,7 +263,7 @@ export class LoginStateRepository extends ChangeNotifier {
     if (update.emergency === 'in_emergency') this.loginState = LOGIN_STATE_EMERGENCY;
     if (update.error === 'no_active_session') {
       log('No active session');
-      this.relogin().catch((e: unknown) => log(`relogin failed: ${describeError(e)}`));
+      this.relogin().catch((e: unknown) => log(`relogin failed: ${failureText(e)}`));
       this.connectionState = CONNECTION_STATE_DISCONNECTED;
     }
     if (Object.hasOwn(update, 'zoneInfo')) this.takeZoneInfo(update.zoneInfo);
@@ -275,7 +271,7 @@ export class LoginStateRepository extends ChangeNotifier {
       try {
         listener.gotUpdates(update);
       } catch (e) {
-        log(`listener failed on update: ${describeError(e)}`);
+        log(`listener failed on update: ${failureText(e)}`);
       }
     }
   }
@@ -287,7 +283,9 @@ export class LoginStateRepository extends ChangeNotifier {
       );
       new ZonePositionRepository().setZoneDriverSummary(summary ?? null);
     } catch (e) {
-      log(`zoneInfo unreadable: ${describeError(e)}\n${e instanceof Error ? (e.stack ?? '') : ''}`);
+      // The trace without its first line, which repeats the message.
+      const frames = e instanceof Error ? (e.stack ?? '').split('\n').slice(1).join('\n') : '';
+      log(`zoneInfo unreadable: ${failureText(e)}\n${frames}`);
     }
   }
 
@@ -296,7 +294,7 @@ export class LoginStateRepository extends ChangeNotifier {
     try {
       this.lastLocation = await this.userLocation.getLocation();
     } catch (e) {
-      log(`location read failed: ${describeError(e)}`);
+      log(`location read failed: ${failureText(e)}`);
     }
   }
 
@@ -305,7 +303,7 @@ export class LoginStateRepository extends ChangeNotifier {
       this.lastLocation = await this.userLocation.getLocation();
       log('GOT LOCATION');
     } catch (e) {
-      log(`location read failed: ${describeError(e)}`);
+      log(`location read failed: ${failureText(e)}`);
     }
   }
 
