@@ -364,6 +364,28 @@ describe('going online and the session calls', () => {
   });
 });
 
+describe('overlapping polls on iOS', () => {
+  it('starts a poll every 5 seconds without waiting for the one before', async () => {
+    const later = <T>(ms: number, value: T) =>
+      new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));
+    location.answer('getLocation', () => later(2000, [51.5, -0.12, 4.5]));
+    await session.goOnline();
+    setHttpClientFactory(
+      () =>
+        new FakeHttpClient((r) => {
+          backend.requests.push(new URL(r.url));
+          return later(2500, reply(200, {}));
+        }),
+    );
+    // The first poll is handled at 6.5 s, while the second (started at 5 s) is on its way.
+    await vi.advanceTimersByTimeAsync(7500);
+    expect(backend.polls()).toHaveLength(2);
+    expect(listener.take()).toEqual(['update c1 l1']);
+    await vi.advanceTimersByTimeAsync(4500);
+    expect(listener.take()).toEqual(['update c1 l1']);
+  });
+});
+
 describe('what a poll sends', () => {
   const sent = (url: URL | undefined) => Object.fromEntries(url?.searchParams ?? []);
 
