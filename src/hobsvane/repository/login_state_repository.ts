@@ -8,11 +8,11 @@ import { AppConfig } from '../config/appconfig';
 import { ZoneDriverSummary } from '../model/zone_driver_summary';
 import { DriverAPI } from '../network/driver_api';
 import { BackgroundServiceManager, type UpdateMap } from '../util/background_service_manager';
+import { failureText } from '../util/failure_text';
 import { UserLocation } from '../util/user_location';
 import type { ActiveBookingRepository } from './active_booking_repository';
 import { UserRepository } from './user_repository';
 import { ZonePositionRepository } from './zone_position_repository';
-import { failureText } from '../util/failure_text';
 
 export const LOGIN_STATE_ONLINE = 1;
 export const LOGIN_STATE_OFFLINE = 2;
