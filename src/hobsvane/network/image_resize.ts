@@ -1,15 +1,9 @@
 /** Photos go up 512 pixels high, upright and as JPEG, which keeps request bodies small. */
-import { Jimp } from 'jimp';
+import { imageCodec, type Bitmap } from './image_codec';
 import { baseName, bytesToBase64, JSONImage, type PickedFile } from './json_image';
 
 export const PHOTO_HEIGHT = 512;
 const JPEG_QUALITY = 100;
-
-interface Bitmap {
-  width: number;
-  height: number;
-  data: Uint8Array;
-}
 
 /** Each target pixel takes the nearest source pixel (whole part of target times source / target). */
 export function nearestPixelResize(source: Bitmap, width: number, height: number): Bitmap {
@@ -30,22 +24,15 @@ export function widthAtPhotoHeight(width: number, height: number): number {
 }
 
 /**
- * Decodes the photo, turns it upright by its EXIF orientation (the decoder does that), brings it
- * to 512 pixels high keeping its aspect ratio, and encodes it as JPEG at quality 100.
+ * Decodes the photo upright by its EXIF orientation, brings it to 512 pixels high keeping its
+ * aspect ratio, and encodes it as JPEG at quality 100. Despite the name, the height is fixed.
  */
 export async function fileImageToFixedWidth(file: PickedFile): Promise<JSONImage> {
-  const decoded = await Jimp.fromBuffer(await file.arrayBuffer());
-  const source: Bitmap = {
-    width: decoded.bitmap.width,
-    height: decoded.bitmap.height,
-    data: new Uint8Array(decoded.bitmap.data),
-  };
-  const targetWidth = widthAtPhotoHeight(source.width, source.height);
-  const unchanged = targetWidth === source.width && source.height === PHOTO_HEIGHT;
-  const bitmap = unchanged ? source : nearestPixelResize(source, targetWidth, PHOTO_HEIGHT);
-  // Jimp brings its own byte buffers in the browser, so the pixels are copied into one of them.
-  const out = new Jimp({ width: bitmap.width, height: bitmap.height });
-  out.bitmap.data.set(bitmap.data);
-  const jpeg = await out.getBuffer('image/jpeg', { quality: JPEG_QUALITY });
-  return new JSONImage(bytesToBase64(new Uint8Array(jpeg)), baseName(file.name), 'image/jpeg');
+  const codec = await imageCodec();
+  const source = await codec.decodeUpright(new Uint8Array(await file.arrayBuffer()));
+  const width = widthAtPhotoHeight(source.width, source.height);
+  const unchanged = width === source.width && source.height === PHOTO_HEIGHT;
+  const bitmap = unchanged ? source : nearestPixelResize(source, width, PHOTO_HEIGHT);
+  const jpeg = await codec.encodeJpeg(bitmap, JPEG_QUALITY);
+  return new JSONImage(bytesToBase64(jpeg), baseName(file.name), 'image/jpeg');
 }
