@@ -53,6 +53,8 @@ describe('a shift against the demo back end', () => {
 
     const booking = await api().acceptJob(DEMO_EMAIL, DEMO_PASSWORD);
     expect(booking.id).toEqual(expect.any(Number));
+    // The demo names no charset, so this reads right only when such replies are taken as UTF-8.
+    expect(booking.estimatedCostRange).toBe('£17 - £20');
     await api().arriveJob(DEMO_EMAIL, DEMO_PASSWORD, '2026-12-21 20:50');
     await api().pobJob(DEMO_EMAIL, DEMO_PASSWORD, '2026-12-21 20:52');
     const finished = await api().finishJob(
