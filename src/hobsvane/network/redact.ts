@@ -32,13 +32,22 @@ function masked(value: unknown): unknown {
   return out;
 }
 
-/** The body as it may be logged: JSON with credential values masked; other text as it is. */
+const KEY_PATTERN = [...CREDENTIAL_KEYS].join('|');
+// A cut-off or broken JSON text can still carry a credential after its key.
+const QUOTED_CREDENTIAL = new RegExp(`("(?:${KEY_PATTERN})"\\s*:\\s*)"[^"]*"?`, 'gi');
+
+/** Masks credential values in any text that may hold pieces of JSON. */
+export function redactText(text: string): string {
+  return text.replace(QUOTED_CREDENTIAL, `$1"${VALUE_MASK}"`);
+}
+
+/** The body as it may be logged: credential values masked, whether or not it reads as JSON. */
 export function redactBody(body: string): string {
   let value: unknown;
   try {
     value = JSON.parse(body);
   } catch {
-    return body;
+    return redactText(body);
   }
   return JSON.stringify(masked(value));
 }

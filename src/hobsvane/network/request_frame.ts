@@ -17,7 +17,7 @@ import {
   type JSONMap,
 } from '../../shared/model/json_reader';
 import { requestUrl, type MaybePair } from './query';
-import { redactBody } from './redact';
+import { redactBody, redactText } from './redact';
 
 export interface Request {
   method: 'GET' | 'POST';
@@ -118,7 +118,8 @@ export const envelope = {
 export const LOCKED_OUT_IS_SUCCESS = true;
 
 function logStack(error: unknown): void {
-  if (error instanceof Error) log(`${error.name}: ${error.message}\n${error.stack ?? ''}`);
+  if (error instanceof Error)
+    log(redactText(`${error.name}: ${error.message}\n${error.stack ?? ''}`));
   else log(`Failed: ${String(error)}`);
 }
 
