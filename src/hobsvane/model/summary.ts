@@ -11,7 +11,8 @@ export class Summary {
   /** The next booking is read with the default name splitting, not the operator's switch. */
   static fromJSON(map: JSONMap): Summary {
     const summary = new Summary();
-    summary.nextBooking = Booking.fromJSON(readMap(map, 'next_booking'));
+    const next = readMap(map, 'next_booking');
+    if (next) summary.nextBooking = Booking.fromJSON(next);
     summary.totalEarned = readInt(map, 'total_earned');
     summary.tripsAvailableForPreassignment = readInt(map, 'trips_available_for_preassignment');
     return summary;
