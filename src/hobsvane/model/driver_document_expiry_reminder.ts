@@ -7,7 +7,7 @@ import {
   readString,
   type JSONMap,
 } from '../../shared/model/json_reader';
-import { fileToBase64Representation, type PickedFile } from '../network/json_image';
+import { fileToBase64Representation, type JSONImage, type PickedFile } from '../network/json_image';
 
 function readDateTime(map: JSONMap, key: string): Date {
   const text = asString(map[key], `"${key}"`);
@@ -42,7 +42,12 @@ export class DriverDocumentExpiryReminder {
   /** The upload body: the reminder's id and its file sent as it is. Fails with no file. */
   async toJSON(): Promise<string> {
     if (!this.file) throw new Error('No document has been attached');
-    const file = await fileToBase64Representation(this.file);
+    const file = await this.fileToBase64Representation(this.file);
     return JSON.stringify({ id: this.id ?? null, file: file.toJSON() });
+  }
+
+  /** The image map of a file: its bytes as stored, its base name, no type. */
+  fileToBase64Representation(file: PickedFile): Promise<JSONImage> {
+    return fileToBase64Representation(file);
   }
 }
