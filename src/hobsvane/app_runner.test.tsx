@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { AppRunner } from './app_runner';
 import { AppConfig } from './config/appconfig';
@@ -85,6 +85,13 @@ describe('start-up without a silent sign-in', () => {
       () => storeDriver({ password: PASSWORD, configurationKey: '{"apiBaseUrl": oops' }),
     ],
     ['a stored password without a configuration', () => storeDriver({ password: PASSWORD })],
+    [
+      'a stored driver that cannot be read',
+      () => {
+        prefs.values.set('user', '{"email":"dana@op.example",');
+        return vault.write('user.password', PASSWORD);
+      },
+    ],
   ])('%s opens the sign-in screen and asks nothing', async (_, seed) => {
     await seed();
     const before = storedState();
@@ -98,6 +105,8 @@ describe('start-up without a silent sign-in', () => {
     await storeDriver({ configurationKey: CONFIGURATION });
     await startApp();
     expect(UserRepository.instance.user.email).toBe('dana@op.example');
+    expect(screen.getByTestId('email')).toHaveValue('dana@op.example');
+    expect(screen.getByTestId('company_code')).toHaveValue('acme');
     expect(AppConfig.instance.apiBaseUrl).toBe('https://op.example');
   });
 
@@ -143,6 +152,12 @@ describe('start-up with a stored password', () => {
     expect(url.searchParams.get('password')).toBe(PASSWORD);
     const repository = UserRepository.instance;
     expect(repository).toMatchObject({ loggedIn: true, hasInitialBooking: initialBooking });
+    expect(JSON.parse(prefs.values.get('user') ?? '')).toEqual({
+      customer_name: 'Dana Fresh',
+      email: 'dana@op.example',
+    });
+    expect(vault.values.get('user.authToken')).toBe('new-token');
+    expect(vault.values.get('user.configurationKey')).toBe(CONFIGURATION);
   });
 
   it('stores the reply driver with the old configuration text', async () => {
