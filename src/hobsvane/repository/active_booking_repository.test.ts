@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttpClient, reply } from '../../platform/fake_http_client';
 import { setHttpClientFactory } from '../../platform/http_client';
+import { captureLog } from '../../platform/log';
 import { MemoryPreferenceStore, setPreferenceStore } from '../../platform/preference_store';
 import { MemoryProtectedStore, setProtectedStore } from '../../platform/protected_store';
 import { Booking } from '../../shared/model/booking';
@@ -147,6 +148,22 @@ describe('pending-send flags', () => {
     await clear.call(repo, a);
     await expect(has.call(repo, a)).resolves.toBe(false);
   });
+
+  it.each([
+    'persistArriveToSync',
+    'hasArriveToSync',
+    'clearArriveToSync',
+    'persistPobToSync',
+    'hasPobToSync',
+    'clearPobToSync',
+  ] as const)('%s of a booking without an id fails its future, not its caller', async (op) => {
+    const noId = Booking.fromJSON({ pickup_time: '21/12/2026 14:30' })!;
+    let result: Promise<unknown> | undefined;
+    expect(() => {
+      result = repo[op](noId);
+    }).not.toThrow();
+    await expect(result).rejects.toBe('no_booking_id');
+  });
 });
 
 describe('a back-end copy of the active booking', () => {
@@ -225,6 +242,19 @@ describe('a back-end copy of the active booking', () => {
       expect(repo.activeBooking?.arrivedTime).toEqual(new Date(2026, 11, 21, 14, 3));
       expect(told).toHaveBeenCalledTimes(2);
       await expect(repo.hasArriveToSync(repo.activeBooking!)).resolves.toBe(true);
+    });
+
+    it('logs a listener that fails on the late notice instead of leaving it unhandled', async () => {
+      const logged = captureLog();
+      let calls = 0;
+      repo.addListener(() => {
+        if (++calls === 2) throw new Error('trip panel broke');
+      });
+      repo.updateActiveBooking(fromBackEnd());
+      await flush();
+      logged.stop();
+      expect(calls).toBe(2);
+      expect(logged.lines).toContain('unsent steps not applied: Error: trip panel broke');
     });
   });
 });

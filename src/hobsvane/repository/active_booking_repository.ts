@@ -108,7 +108,11 @@ export class ActiveBookingRepository extends ChangeNotifier {
     this.activeBooking = booking;
     this.persistActiveBooking(booking).catch((e: unknown) => log(`store: ${failureText(e)}`));
     this.notifyListeners();
-    if (booking) void this.recallUnsentSteps(booking);
+    if (booking) {
+      this.recallUnsentSteps(booking).catch((e: unknown) =>
+        log(`unsent steps not applied: ${failureText(e)}`),
+      );
+    }
   }
 
   cancelled(): void {
@@ -208,13 +212,14 @@ export class ActiveBookingRepository extends ChangeNotifier {
     this.unsent.set(id, (this.unsent.get(id) ?? new Map<Step, Date>()).set(step, time));
   }
 
-  private markUnsent(booking: Booking, step: Step): Promise<void> {
+  // Async, so a booking without an id fails the returned future rather than the caller.
+  private async markUnsent(booking: Booking, step: Step): Promise<void> {
     const key = keyOf(booking, PENDING_SUFFIX[step]);
     this.rememberUnsent(booking.id as number, step, stepTime(booking, step) ?? new Date());
     return preferenceStore().setBool(key, true);
   }
 
-  private markSent(booking: Booking, step: Step): Promise<void> {
+  private async markSent(booking: Booking, step: Step): Promise<void> {
     const key = keyOf(booking, PENDING_SUFFIX[step]);
     this.unsentOf(booking)?.delete(step);
     return preferenceStore().remove(key);
