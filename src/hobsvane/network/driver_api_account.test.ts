@@ -361,4 +361,17 @@ describe('what the account calls log', () => {
       expect(all).not.toContain(hidden);
     }
   });
+
+  // A browser's fetch rejects a malformed address with a message quoting the whole URL.
+  it.each<[string, (a: DriverAPI) => Promise<unknown>]>([
+    ['customer rating', (a) => a.rateCustomerForBooking(E, 'Secr3t', 'bk', 5)],
+    ['document upload', (a) => a.uploadDocument(E, 'Secr3t', reminder('mot'))],
+  ])('a %s whose request fails quoting its URL logs no password', async (_name, call) => {
+    const quoting = new SocketException(
+      `Failed to execute 'fetch' on 'Window': Failed to parse URL from ${BASE}/driver/x?email=${E}&password=Secr3t&rating=5`,
+    );
+    await failureOf(call(apiAnswering(quoting).api));
+    expect(logs.lines.join('\n')).toContain('Failed to parse URL');
+    expect(logs.lines.join('\n')).not.toContain('Secr3t');
+  });
 });

@@ -8,6 +8,7 @@ import {
 } from '../../platform/http_client';
 import { captureLog } from '../../platform/log';
 import { FormatException } from '../../shared/model/json_reader';
+import { Booking } from '../../shared/model/booking';
 import { KorvLocation } from '../../shared/model/korv_location';
 import type { DriverAPI } from './driver_api';
 import {
@@ -43,7 +44,9 @@ const calls: Record<string, (api: DriverAPI) => Promise<unknown>> = {
   updateDestinations: (a) => a.updateDestinations(E, P, [1]),
   createBooking: (a) => a.createBooking(E, P, 'Sam', '', '3', new KorvLocation(1), [], true),
   ackFOJ: (a) => a.ackFOJ(E, P, 1),
+  handback: (a) => a.handback(E, P, Booking.fromJSON({ id: 77 })!),
   sumupForeignKeyForBooking: (a) => a.sumupForeignKeyForBooking('tok'),
+  dummyForeignKeyForBooking: (a) => a.dummyForeignKeyForBooking(),
 };
 
 const refused = new SocketException('ECONNREFUSED');
@@ -72,6 +75,7 @@ const cases: Case[] = [
   ['endEmergency', status(500), 'no_network'],
   ['noShow', status(500), 'no_network'],
   ['ackFOJ', status(500), 'no_network'],
+  ['handback', status(500), 'no_network'],
   // mandatory envelope
   ['login', noError, 'no_network'],
   ['login', code('locked_out_authenticate'), SUCCESS],
@@ -92,6 +96,7 @@ const cases: Case[] = [
   // none: "error" is left to the caller
   ['getUpdates', code('no_active_session'), SUCCESS],
   ['logout', code('whatever'), SUCCESS],
+  ['handback', code('whatever'), SUCCESS],
   // split: a lost connection is "no_network", everything else "unknown_error"
   ['arriveJob', code('not_on_job'), 'unknown_error'],
   ['arriveJob', refused, 'no_network'],
@@ -106,6 +111,7 @@ const cases: Case[] = [
   ['finishJob', code('not_pob'), 'not_pob'],
   ['finishJob', ok({ error: 'no_error', card_status: 'auth-required' }), 'auth-required'],
   ['fetchAmountToChargeCustomer', refused, 'no_network'],
+  ['fetchAmountToChargeCustomer', status(500), 'unknown_error'],
   ['fetchAmountToChargeCustomer', code('invalid_login'), 'invalid_login'],
   // blanket: every failure is "no_network"
   ['goOnBreak', refused, 'no_network'],

@@ -2,6 +2,7 @@
  * Reply bodies are logged for support, but some carry credentials: a sign-in reply holds the
  * back-end and chat tokens, the card-reader reads an access token. Their values are masked.
  */
+import { PASSWORD_MASK } from './query';
 
 const CREDENTIAL_KEYS = new Set([
   'password',
@@ -36,9 +37,14 @@ const KEY_PATTERN = [...CREDENTIAL_KEYS].join('|');
 // A cut-off or broken JSON text can still carry a credential after its key.
 const QUOTED_CREDENTIAL = new RegExp(`("(?:${KEY_PATTERN})"\\s*:\\s*)"[^"]*"?`, 'gi');
 
-/** Masks credential values in any text that may hold pieces of JSON. */
+// A browser's fetch error quotes the whole request URL, credentials included.
+const QUERY_CREDENTIAL = /([?&](?:password|sms_key)=)[^&#\s"']*/gi;
+
+/** Masks credential values in any text that may hold pieces of JSON or a request URL. */
 export function redactText(text: string): string {
-  return text.replace(QUOTED_CREDENTIAL, `$1"${VALUE_MASK}"`);
+  return text
+    .replace(QUOTED_CREDENTIAL, `$1"${VALUE_MASK}"`)
+    .replace(QUERY_CREDENTIAL, `$1${PASSWORD_MASK}`);
 }
 
 /** The body as it may be logged: credential values masked, whether or not it reads as JSON. */
