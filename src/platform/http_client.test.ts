@@ -81,6 +81,13 @@ describe('HTTP client', () => {
     expect(bodies.at(-1)).toBe('text/plain; charset=utf-8|{"name":"Zoë"}');
   });
 
+  it('refuses a bad address as a client failure that does not quote it', async () => {
+    const bad = await failureOf(new FetchHttpClient().get('no-base/driver/login?password=secret'));
+    expect(bad).toBeInstanceOf(ClientException);
+    expect(isConnectionFailure(bad)).toBe(false);
+    expect(String(bad)).not.toContain('secret');
+  });
+
   it('refuses calls once closed and abandons the one in flight', async () => {
     const client = new FetchHttpClient();
     const inFlight = failureOf(client.get(`${base}/slow`));

@@ -136,6 +136,9 @@ export class FetchHttpClient implements HttpClient {
     options?: RequestOptions,
   ) {
     if (this.closed) throw new ClientException('HTTP client is closed');
+    // A bad address is no connection failure; and its message must not quote the address, which
+    // carries the driver's credentials.
+    if (!URL.canParse(url)) throw new ClientException('Request address is not a valid URL');
     const controller = new AbortController();
     this.controllers.add(controller);
     let timedOut = false;
