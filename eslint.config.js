@@ -3,8 +3,66 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// Layers import downward only. The import text is matched, so a rule holds at any folder depth
+// where it names the layer, and at the depth each folder has today where it counts "../".
+/** @type {(regex: string, message: string) => { regex: string, message: string }} */
+const layer = (regex, message) => ({ regex, message });
+const noHost = layer('(^|/)host(/|$)', 'The app reaches the browser host only through channels.');
+const layerBoundaries = [
+  {
+    files: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [layer('^\\.\\./', 'src/platform imports nothing of the app.')] },
+      ],
+    },
+  },
+  {
+    files: ['src/shared/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [layer('(^|/)hobsvane(/|$)', 'src/shared never imports src/hobsvane.'), noHost],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/hobsvane/**', 'src/navigation/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noHost] }] },
+  },
+  {
+    files: ['src/host/**'],
+    // A host test may check the host against the app's own reader of the same channel.
+    ignores: ['src/host/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            layer(
+              '^\\.\\./(?!platform/|shared/channels$)',
+              'src/host imports only src/platform and src/shared/channels.',
+            ),
+          ],
+        },
+      ],
+    },
+  },
+];
+
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-e2e*/**', 'node_modules/**', 'test-results*/**', 'playwright-report/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-e2e*/**',
+      'node_modules/**',
+      'test-results*/**',
+      'playwright-report/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
@@ -29,6 +87,7 @@ export default tseslint.config(
       '@typescript-eslint/prefer-promise-reject-errors': 'off',
     },
   },
+  ...layerBoundaries,
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**'],
     rules: {

@@ -9,7 +9,7 @@ import {
   readString,
   type JSONMap,
 } from '../shared/model/json_reader';
-import { q, requestUrl } from './network/query';
+import { q, requestUrl } from '../shared/network/query';
 
 /**
  * One operator's configuration as the configuration service gives it. `configurationKey` is the

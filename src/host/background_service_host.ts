@@ -10,8 +10,8 @@ import { newHttpClient } from '../platform/http_client';
 import { bringToFront } from '../platform/bring_to_front';
 import { log } from '../platform/log';
 import { currentFix, type Fix } from './location_host';
+import { BACKGROUND_SERVICE_CHANNEL as CHANNEL } from '../shared/channels';
 
-const CHANNEL = 'com.velmora.driver/background_service';
 const DEFAULT_INTERVAL_MS = 5000;
 
 function intervalSetting(text: string | undefined): number {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Geolocation, type Position } from '@capacitor/geolocation';
 import { MethodChannel } from '../platform/method_channel';
+import { LocationPermission } from '../shared/channels';
 import { UserLocation } from '../hobsvane/util/user_location';
 import { locationHostSettings, startLocationHost } from './location_host';
 
@@ -73,9 +74,9 @@ describe('the browser location provider', () => {
   });
 
   it.each([
-    ['granted', UserLocation.PERMISSION_GRANTED],
-    ['denied', UserLocation.PERMISSION_DENIED],
-    ['prompt', UserLocation.PERMISSION_NOT_DETERMINED],
+    ['granted', LocationPermission.GRANTED],
+    ['denied', LocationPermission.DENIED],
+    ['prompt', LocationPermission.NOT_DETERMINED],
   ])('answers permission %s with its code', async (state, code) => {
     granted(state);
     await expect(new UserLocation().checkForPermissions()).resolves.toBe(code);
@@ -83,9 +84,7 @@ describe('the browser location provider', () => {
 
   it('counts location services that are off as denied', async () => {
     permission.mockRejectedValue(new Error('Location services are not enabled'));
-    await expect(new UserLocation().checkForPermissions()).resolves.toBe(
-      UserLocation.PERMISSION_DENIED,
-    );
+    await expect(new UserLocation().checkForPermissions()).resolves.toBe(LocationPermission.DENIED);
   });
 
   it('answers a method it does not know as not implemented', async () => {

@@ -1,8 +1,7 @@
 import { Geolocation } from '@capacitor/geolocation';
 import { registerHost, NotImplemented, type ChannelValue } from '../platform/method_channel';
-import { UserLocation } from '../hobsvane/util/user_location';
+import { LOCATION_CHANNEL, LocationPermission } from '../shared/channels';
 
-const CHANNEL = 'com.velmora.driver/location';
 // The demo operator's map centre, where a browser without a granted position "stands".
 const DEMO_MAP_CENTRE = '51.5074,-0.1278';
 
@@ -49,9 +48,9 @@ export async function currentFix(): Promise<Fix> {
 }
 
 function permissionCode(state: string): number {
-  if (state === 'granted') return UserLocation.PERMISSION_GRANTED;
-  if (state === 'denied') return UserLocation.PERMISSION_DENIED;
-  return UserLocation.PERMISSION_NOT_DETERMINED;
+  if (state === 'granted') return LocationPermission.GRANTED;
+  if (state === 'denied') return LocationPermission.DENIED;
+  return LocationPermission.NOT_DETERMINED;
 }
 
 async function answer(method: string): Promise<ChannelValue> {
@@ -73,5 +72,5 @@ async function answer(method: string): Promise<ChannelValue> {
 
 /** The location provider of the phone, played by the browser. */
 export function startLocationHost(): void {
-  registerHost(CHANNEL, (call) => answer(call.method));
+  registerHost(LOCATION_CHANNEL, (call) => answer(call.method));
 }

@@ -32,7 +32,8 @@ import type { TaxiPhotos } from '../model/taxi_photos';
 import { fileImageToFixedWidth } from './image_resize';
 import type { JSONImage, PickedFile } from './json_image';
 import { SumUpBookingToken } from '../model/sumup_booking_token';
-import { credentials, q, type MaybePair } from './query';
+import { q, type MaybePair } from '../../shared/network/query';
+import { credentials } from './driver_credentials';
 import {
   envelope,
   errorOf,
@@ -45,8 +46,8 @@ import {
   requireOk,
   send,
   type Request,
-} from './request_frame';
-import { redactBody } from './redact';
+} from '../../shared/network/request_frame';
+import { redactBody } from '../../shared/network/redact';
 
 const APP_VERSION = q.text('appVersion', 'Android_24');
 const UPDATE_TIMEOUT_MS = 5000;

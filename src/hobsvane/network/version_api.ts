@@ -2,7 +2,7 @@ import { newHttpClient, type HttpClient } from '../../platform/http_client';
 import { log } from '../../platform/log';
 import { has } from '../../shared/model/json_reader';
 import { AppConfig } from '../config/appconfig';
-import { onClient, readObject, requireOk, send } from './request_frame';
+import { onClient, readObject, requireOk, send } from '../../shared/network/request_frame';
 
 /** Reads the latest published app version for the update check. */
 export class VersionAPI {

@@ -7,8 +7,8 @@ import { callApp, PlatformException, type ChannelValue } from '../../platform/me
 import { Platform } from '../../platform/platform';
 import { Booking } from '../../shared/model/booking';
 import { AppConfig } from '../config/appconfig';
-import { BACKGROUND_SERVICE_CHANNEL, type UpdateMap } from '../util/background_service_manager';
-import { LOCATION_CHANNEL } from '../util/user_location';
+import { type UpdateMap } from '../util/background_service_manager';
+import { BACKGROUND_SERVICE_CHANNEL, LOCATION_CHANNEL } from '../../shared/channels';
 import { ActiveBookingRepository } from './active_booking_repository';
 import {
   CONNECTION_STATE_CONNECTED as CONNECTED,

@@ -5,7 +5,8 @@ import { captureLog } from '../../platform/log';
 import { Platform } from '../../platform/platform';
 import { AppConfig } from '../config/appconfig';
 import { UserRepository } from '../repository/user_repository';
-import { BACKGROUND_SERVICE_CHANNEL, BackgroundServiceManager } from './background_service_manager';
+import { BACKGROUND_SERVICE_CHANNEL } from '../../shared/channels';
+import { BackgroundServiceManager } from './background_service_manager';
 
 const SECRET = 'pa55&word';
 

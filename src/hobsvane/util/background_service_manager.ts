@@ -3,8 +3,7 @@ import { log } from '../../platform/log';
 import { Platform } from '../../platform/platform';
 import { AppConfig } from '../config/appconfig';
 import { UserRepository } from '../repository/user_repository';
-
-export const BACKGROUND_SERVICE_CHANNEL = 'com.velmora.driver/background_service';
+import { BACKGROUND_SERVICE_CHANNEL } from '../../shared/channels';
 
 export type UpdateMap = Record<string, unknown>;
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FakeHost } from '../../platform/fake_host';
 import { PlatformException, type ChannelValue } from '../../platform/method_channel';
-import { LOCATION_CHANNEL, UserLocation } from './user_location';
+import { LOCATION_CHANNEL } from '../../shared/channels';
+import { UserLocation } from './user_location';
 
 const refuse = () => {
   throw new PlatformException('PERMISSION_DENIED', 'location refused');

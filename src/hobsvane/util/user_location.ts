@@ -1,16 +1,14 @@
 import { MethodChannel, PlatformException } from '../../platform/method_channel';
 import { log } from '../../platform/log';
 import type { LatLng } from '../../shared/model/lat_lng';
-
-export const LOCATION_CHANNEL = 'com.velmora.driver/location';
+import { LOCATION_CHANNEL, LocationPermission } from '../../shared/channels';
 
 /** The device position and speed, and the location permission, read from the native host. */
 export class UserLocation {
-  // Permission codes agreed with the native side.
-  static readonly PERMISSION_GRANTED = 0;
-  static readonly PERMISSION_DENIED = 1;
-  static readonly PERMISSION_NOT_DETERMINED = 2;
-  static readonly PERMISSION_UNKNOWN = 3;
+  static readonly PERMISSION_GRANTED = LocationPermission.GRANTED;
+  static readonly PERMISSION_DENIED = LocationPermission.DENIED;
+  static readonly PERMISSION_NOT_DETERMINED = LocationPermission.NOT_DETERMINED;
+  static readonly PERMISSION_UNKNOWN = LocationPermission.UNKNOWN;
 
   private readonly channel = new MethodChannel(LOCATION_CHANNEL);
 

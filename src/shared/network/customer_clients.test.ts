@@ -2,8 +2,6 @@
 import { FakeHttpClient, reply, type FakeServer } from '../../platform/fake_http_client';
 import { SocketException, type HttpResponse } from '../../platform/http_client';
 import { captureLog } from '../../platform/log';
-import { AppConfig } from '../../hobsvane/config/appconfig';
-import { VersionAPI } from '../../hobsvane/network/version_api';
 import { SharedAppConfig } from '../config/shared_app_config';
 import { KorvLocation } from '../model/korv_location';
 import { GlobalLoadingModel } from '../model/global_loading_model';
@@ -22,9 +20,7 @@ const failureOf = (call: Promise<unknown>) =>
 
 let logs: ReturnType<typeof captureLog>;
 beforeEach(() => {
-  AppConfig.resetForTests();
   SharedAppConfig.resetForTests();
-  new AppConfig().apiBaseUrl = BASE;
   new SharedAppConfig().apiBaseUrl = BASE;
   logs = captureLog();
 });
@@ -37,11 +33,6 @@ const place = new KorvLocation(-1, '10 High Street, Southampton, UK', {
 
 type UrlCase = [string, (client: FakeHttpClient) => Promise<unknown>, string];
 const urls: UrlCase[] = [
-  [
-    'latest version',
-    (c) => new VersionAPI(c).getCurrentVersion('android_driver_version'),
-    '/customer/v2/appVersions',
-  ],
   [
     'code request',
     (c) => new UserAPI(c).resetPasswordCodeRequest('dana+cabs@x.uk'),
@@ -71,24 +62,6 @@ describe('the URL of each customer call', () => {
     expect(client.requests[0]?.url).toBe(`${BASE}${path}`);
     expect(client.requests[0]?.body).toBeUndefined();
     expect(client.closed).toBe(true);
-  });
-});
-
-describe('the latest version', () => {
-  it.each<[string, HttpResponse, unknown]>([
-    ['the key', ok({ android_driver_version: '2.4.1' }), { value: '2.4.1' }],
-    [
-      'the key and an error',
-      ok({ android_driver_version: '2.4.1', error: 'x' }),
-      { value: '2.4.1' },
-    ],
-    ['only the other platform', ok({ ios_driver_version: '2.4.1' }), { error: 'no_network' }],
-    ['a status of 500', reply(500, { android_driver_version: '2.4.1' }), { error: 'no_network' }],
-  ])('from a reply with %s', async (_name, answer, outcome) => {
-    const result = await failureOf(
-      new VersionAPI(fake(answer)).getCurrentVersion('android_driver_version'),
-    );
-    expect(result).toEqual(outcome);
   });
 });
 

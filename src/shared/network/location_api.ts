@@ -1,9 +1,9 @@
 import { newHttpClient, type HttpClient } from '../../platform/http_client';
 import { log } from '../../platform/log';
 import { KorvLocation } from '../model/korv_location';
-import { q } from '../../hobsvane/network/query';
-import { envelope, onClient, readObject, send } from '../../hobsvane/network/request_frame';
-import { redactBody } from '../../hobsvane/network/redact';
+import { q } from './query';
+import { envelope, onClient, readObject, send } from './request_frame';
+import { redactBody } from './redact';
 
 /** Stores a place the driver picked in the place search; the back end gives it its id. */
 export class LocationAPI {

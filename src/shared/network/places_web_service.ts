@@ -11,7 +11,7 @@ import {
   type JSONMap,
 } from '../model/json_reader';
 import type { LatLng } from '../model/lat_lng';
-import { formatReal } from '../../hobsvane/network/query';
+import { formatReal } from './query';
 
 export interface Prediction {
   /** The suggestion's text. */

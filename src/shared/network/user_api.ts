@@ -3,7 +3,7 @@ import { newHttpClient, type HttpClient } from '../../platform/http_client';
 import { log } from '../../platform/log';
 import { SharedAppConfig } from '../config/shared_app_config';
 import { has, readString, type JSONMap } from '../model/json_reader';
-import { q } from '../../hobsvane/network/query';
+import { q } from './query';
 import {
   envelope,
   errorOf,
@@ -12,8 +12,8 @@ import {
   requireOk,
   send,
   type Request,
-} from '../../hobsvane/network/request_frame';
-import { redactBody } from '../../hobsvane/network/redact';
+} from './request_frame';
+import { redactBody } from './redact';
 
 const NO_ERROR = 'no_error';
 

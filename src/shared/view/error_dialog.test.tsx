@@ -5,7 +5,6 @@ import { NavigatorState } from '../../platform/navigator';
 import { NavigatorView } from '../../platform/navigator_view';
 import { Platform, type OsName } from '../../platform/platform';
 import { ErrorDialog } from './error_dialog';
-import { CircleButton } from '../../hobsvane/view/circle_button';
 
 function setup(os: OsName) {
   Platform.override(os);
@@ -30,7 +29,16 @@ describe('shared dialogs', () => {
     ['ios', 'Accept', ['Accept']],
   ] as const)('driver dialog on %s with okText %s shows %j', (os, okText, expected) => {
     const nav = setup(os);
-    act(() => void ErrorDialog.showDriverDialog(nav, 'Job Cancelled', 'The passenger cancelled', undefined, okText));
+    act(
+      () =>
+        void ErrorDialog.showDriverDialog(
+          nav,
+          'Job Cancelled',
+          'The passenger cancelled',
+          undefined,
+          okText,
+        ),
+    );
     expect(buttons()).toEqual(expected);
     expect(screen.getByText('The passenger cancelled')).toHaveStyle({ fontSize: '26px' });
   });
@@ -40,7 +48,10 @@ describe('shared dialogs', () => {
     ['Update', ['Cancel', 'Update']],
   ] as const)('confirm dialog with okText %s shows %j', (okText, expected) => {
     const nav = setup('android');
-    act(() => void ErrorDialog.showConfirmDialog(nav, 'Update', 'A new version', () => undefined, okText));
+    act(
+      () =>
+        void ErrorDialog.showConfirmDialog(nav, 'Update', 'A new version', () => undefined, okText),
+    );
     expect(buttons()).toEqual(expected);
   });
 
@@ -56,11 +67,5 @@ describe('shared dialogs', () => {
     await userEvent.click(screen.getByText('Ok'));
     expect(onOk).toHaveBeenCalledTimes(1);
     expect(nav.stack).toHaveLength(1);
-  });
-
-  it('draws the circle button icon at 0.6 of its size and ignores taps without an action', async () => {
-    render(<CircleButton size={50} icon="☰" testId="menu" />);
-    expect(screen.getByText('☰')).toHaveStyle({ fontSize: '30px' });
-    await userEvent.click(screen.getByTestId('menu'));
   });
 });

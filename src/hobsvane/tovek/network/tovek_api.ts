@@ -7,7 +7,7 @@ import {
   FormatException,
   readString,
 } from '../../../shared/model/json_reader';
-import { q, requestUrl } from '../../network/query';
+import { q, requestUrl } from '../../../shared/network/query';
 import { DriverBookingResponse } from '../model/driver_booking_response';
 import { TovekBooking } from '../model/tovek_booking';
 

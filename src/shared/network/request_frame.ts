@@ -10,12 +10,7 @@ import {
   type HttpResponse,
 } from '../../platform/http_client';
 import { log } from '../../platform/log';
-import {
-  asList,
-  decodeJSONMap,
-  FormatException,
-  type JSONMap,
-} from '../../shared/model/json_reader';
+import { asList, decodeJSONMap, FormatException, type JSONMap } from '../model/json_reader';
 import { requestUrl, type MaybePair } from './query';
 import { redactBody, redactText } from './redact';
 
@@ -125,9 +120,6 @@ function logStack(error: unknown): void {
 
 /** Failure mappings: each runs the call and reshapes whatever failure it ends with. */
 export const mapping = {
-  passOn<T>(call: () => Promise<T>): Promise<T> {
-    return call();
-  },
   async blanket<T>(call: () => Promise<T>, logFailure = false): Promise<T> {
     try {
       return await call();

@@ -40,11 +40,6 @@ export const q = {
     value === undefined || value === null ? undefined : pair(key, value, true),
 };
 
-/** The signed-in driver's e-mail address and password, the first two pairs of a driver call. */
-export function credentials(email: string, password: string): QueryPair[] {
-  return [pair('email', email), pair('password', password, true)];
-}
-
 // Letters, digits and the marks that carry no meaning inside one query value. The signs that do
 // ("&", "=", "+", "#", "?") and "%" itself are escaped, so a password such as "a&b=c" arrives whole.
 const KEPT_IN_VALUE = /[A-Za-z0-9\-._~!$'()*,/:;@]/;

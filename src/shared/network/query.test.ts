@@ -1,4 +1,4 @@
-import { encodeValue, formatReal, requestUrl, q, credentials } from './query';
+import { encodeValue, formatReal, requestUrl, q } from './query';
 
 describe('a query value', () => {
   // Values without "&", "=", "+", "#" or "?" go out exactly as whole-URL encoding would send them.
@@ -48,7 +48,8 @@ describe('a real number in a query', () => {
 describe('a request URL', () => {
   it('joins base, path and the present pairs in order, masking the password in the log', () => {
     const { url, logged } = requestUrl('https://ops.example', '/driver/x', [
-      ...credentials('d@x.uk', 'se&cret'),
+      q.text('email', 'd@x.uk'),
+      q.secret('password', 'se&cret'),
       q.text('absent', undefined),
       q.bool('android', false),
     ]);

@@ -1,0 +1,16 @@
+/**
+ * What the app and the phone's native host agree on: the names of their channels and the codes
+ * either side sends. The browser's host (src/host) imports this file and nothing else of the app.
+ */
+
+export const LOCATION_CHANNEL = 'com.velmora.driver/location';
+export const BACKGROUND_SERVICE_CHANNEL = 'com.velmora.driver/background_service';
+
+/** Answers of "checkForPermissions" on the location channel. */
+export const LocationPermission = {
+  GRANTED: 0,
+  DENIED: 1,
+  NOT_DETERMINED: 2,
+  /** What the app reads when the host fails to answer; never the same as DENIED. */
+  UNKNOWN: 3,
+} as const;
