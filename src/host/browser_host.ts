@@ -5,10 +5,11 @@
  */
 import { startBackgroundServiceHost } from './background_service_host';
 import { startLocationHost } from './location_host';
+import { startOutsideAppHost } from './outside_app_host';
 
 export type HostModule = () => void;
 
-const modules: HostModule[] = [startBackgroundServiceHost, startLocationHost];
+const modules: HostModule[] = [startBackgroundServiceHost, startLocationHost, startOutsideAppHost];
 
 export function startBrowserHost(): void {
   for (const start of modules) start();
