@@ -37,11 +37,16 @@ class Backend {
   readonly requests: URL[] = [];
   private held: ((r: HttpResponse) => void)[] = [];
   holdGoOnline = false;
+  private heldUpdates: ((r: HttpResponse) => void)[] = [];
+  holdUpdates = false;
 
   serve = (request: RecordedRequest): HttpResponse | Promise<HttpResponse> => {
     const url = new URL(request.url);
     this.requests.push(url);
     if (this.network === 'fail') return reply(500, { error: 'outage' });
+    if (url.pathname === '/driver/getUpdates' && this.holdUpdates) {
+      return new Promise((resolve) => this.heldUpdates.push(resolve));
+    }
     if (url.pathname === '/driver/getUpdates') {
       return this.updatesFail ? reply(502, 'Bad gateway') : reply(200, this.updates.shift() ?? {});
     }
@@ -54,6 +59,14 @@ class Backend {
 
   releaseGoOnline(): void {
     for (const resolve of this.held.splice(0)) resolve(reply(200, this.goOnlineReply));
+  }
+
+  releaseUpdates(body: object): void {
+    for (const resolve of this.heldUpdates.splice(0)) resolve(reply(200, body));
+  }
+
+  paths(): string[] {
+    return this.requests.map((u) => u.pathname);
   }
 
   polls(): URL[] {
@@ -361,6 +374,89 @@ describe('going online and the session calls', () => {
     answer(reply(200, {}));
     await settle();
     expect(listener.take()).toEqual(['connection 1', 'update c1 l2']);
+  });
+});
+
+describe('a lost session reported after the driver went offline', () => {
+  const fromService = (method: string, args?: ChannelValue) =>
+    callApp(BACKGROUND_SERVICE_CHANNEL, method, args);
+
+  // Each road ends with the driver offline and a "no_active_session" that comes too late.
+  const ROADS: [string, () => Promise<void>][] = [
+    [
+      'a poll reply held back on the in-app loop',
+      async () => {
+        await online();
+        backend.holdUpdates = true;
+        await nextRound();
+        await session.goOffline();
+        backend.releaseUpdates({ error: 'no_active_session' });
+      },
+    ],
+    [
+      'a re-login that was on its way',
+      async () => {
+        await online();
+        backend.holdGoOnline = true;
+        backend.updates.push({ error: 'no_active_session' });
+        await nextRound();
+        await session.goOffline();
+        backend.releaseGoOnline();
+      },
+    ],
+    [
+      'a late reply from the native service',
+      async () => {
+        Platform.override('android');
+        new FakeHost(BACKGROUND_SERVICE_CHANNEL, {
+          startForegroundService: null,
+          stopForegroundService: null,
+        });
+        await session.goOnline();
+        await session.goOffline();
+        await fromService('getUpdatesSuccess', JSON.stringify({ error: 'no_active_session' }));
+      },
+    ],
+  ];
+
+  it.each(ROADS)('%s signs nobody back in', async (_name, road) => {
+    await road();
+    await settle();
+    const paths = backend.paths();
+    expect(paths.slice(paths.lastIndexOf('/driver/doLogout'))).toEqual(['/driver/doLogout']);
+    expect(session.loginState).toBe(LOGIN_STATE_OFFLINE);
+    expect(session.pollTimer).toBeNull();
+    expect(listener.heard.filter((h) => h.startsWith('login'))).toEqual([]);
+  });
+
+  it('still re-logs in for a reply of the loop that is running', async () => {
+    await online();
+    await session.goOffline();
+    await session.goOnline();
+    await settle();
+    backend.updates.push({ error: 'no_active_session' });
+    await nextRound();
+    expect(backend.paths().filter((p) => p === '/driver/doLogin')).toHaveLength(3);
+  });
+});
+
+describe('a location read that the host never answers', () => {
+  const sent = (url: URL | undefined) => Object.fromEntries(url?.searchParams ?? []);
+
+  it.each([
+    ['replies', false],
+    ['failures', true],
+  ])('gives up after one poll interval and the loop goes on with its %s', async (_name, fail) => {
+    await online();
+    location.answer('getLocation', () => new Promise<never>(() => undefined));
+    backend.updatesFail = fail;
+    const before = backend.polls().length;
+    for (let i = 0; i < 4; i++) await nextRound();
+    expect(backend.polls().length).toBeGreaterThan(before);
+    expect(sent(backend.polls().at(-1))).toMatchObject({ lat: '51.5', lon: '-0.12' });
+    expect(session.lastLocation).toEqual({ latitude: 51.5, longitude: -0.12 });
+    if (fail) expect(session.failureCount).toBeGreaterThan(0);
+    else expect(listener.take()).toContain('update c1 l1');
   });
 });
 

@@ -38,6 +38,14 @@ export interface LoginStateListener {
   notifyOffline(): void;
 }
 
+function withinPollInterval<T>(read: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('no answer from the host')), POLL_INTERVAL_MS);
+  });
+  return Promise.race([read, late]).finally(() => clearTimeout(timer));
+}
+
 function credentials(): { email: string; password: string } {
   const user = new UserRepository().user;
   return { email: user.email ?? '', password: user.password ?? '' };
@@ -68,6 +76,10 @@ export class LoginStateRepository extends ChangeNotifier {
   });
   lastLocation: LatLng | null = null;
   activeBookingRepository: ActiveBookingRepository | null = null;
+  // Each beginPolling starts a new run; endPolling ends it. A reply or a re-login that outlived
+  // its run (the driver went offline, or online again since) must not act on the session.
+  private runs = 0;
+  private currentRun: number | null = null;
 
   constructor() {
     super();
@@ -116,10 +128,19 @@ export class LoginStateRepository extends ChangeNotifier {
     return currentJob;
   }
 
-  /** Repeats the go-online call after the back end lost the session; the loop goes on as it was. */
+  /**
+   * Repeats the go-online call after the back end lost the session; the loop goes on as it was.
+   * When the loop that asked for it has ended by the time the reply comes, the reply is dropped.
+   */
   async relogin(): Promise<Booking | null> {
+    const run = this.currentRun;
     const { email, password } = credentials();
-    const currentJob = this.readGoOnlineReply(await new DriverAPI().goOnline(email, password));
+    const reply = await new DriverAPI().goOnline(email, password);
+    if (run !== this.currentRun) {
+      log('relogin dropped: the loop that asked for it has ended');
+      return null;
+    }
+    const currentJob = this.readGoOnlineReply(reply);
     this.notifyListenersConnectionStateChanged();
     this.notifyListenersLoginStateChanged();
     return currentJob;
@@ -174,6 +195,7 @@ export class LoginStateRepository extends ChangeNotifier {
 
   /** On iOS the app polls itself; elsewhere the native foreground service polls for it. */
   beginPolling(): void {
+    this.currentRun = ++this.runs;
     if (Platform.isIOS) this.poll();
     else this.backgroundServiceManager.start();
   }
@@ -194,10 +216,12 @@ export class LoginStateRepository extends ChangeNotifier {
     log('ended polling');
     if (this.pollTimer) clearInterval(this.pollTimer);
     this.pollTimer = null;
+    this.currentRun = null;
   }
 
   /** One poll of the in-app loop. */
   async getUpdates(): Promise<void> {
+    const run = this.currentRun;
     await this.readLocation();
     const bookingId = this.activeBookingId();
     const { email, password } = credentials();
@@ -214,21 +238,20 @@ export class LoginStateRepository extends ChangeNotifier {
       this.getUpdatesFailed();
       return;
     }
-    try {
-      void this.gotUpdates(update);
-    } catch {
-      this.getUpdatesFailed();
-    }
+    void this.takeReply(update, run);
   }
 
-  /**
-   * One reply, from the in-app loop or the native service. The count is reset at once; the rest
-   * waits on a fresh position, and its failures are logged, never counted as a failed poll.
-   */
+  /** One reply of the native service, which belongs to the run now going (if any). */
   gotUpdates(update: UpdateMap): Promise<void> {
+    return this.takeReply(update, this.currentRun);
+  }
+
+  // The count is reset at once; the rest waits on a fresh position, and its failures are
+  // logged, never counted as a failed poll.
+  private takeReply(update: UpdateMap, run: number | null): Promise<void> {
     this.failureCount = 0;
     log('Got Updates Callback');
-    return this.handleUpdate(update).catch((e: unknown) => {
+    return this.handleUpdate(update, run).catch((e: unknown) => {
       log(`update handling failed: ${failureText(e)}`);
     });
   }
@@ -254,8 +277,8 @@ export class LoginStateRepository extends ChangeNotifier {
     for (const listener of [...this.listeners]) listener.notifyOffline();
   }
 
-  private async handleUpdate(update: UpdateMap): Promise<void> {
-    await this.readLocationAfterReply();
+  private async handleUpdate(update: UpdateMap, run: number | null): Promise<void> {
+    await this.readLocation('GOT LOCATION');
     if (this.connectionState !== CONNECTION_STATE_CONNECTED) {
       this.connectionState = CONNECTION_STATE_CONNECTED;
       this.notifyListenersConnectionStateChanged();
@@ -263,7 +286,10 @@ export class LoginStateRepository extends ChangeNotifier {
     if (update.emergency === 'in_emergency') this.loginState = LOGIN_STATE_EMERGENCY;
     if (update.error === 'no_active_session') {
       log('No active session');
-      this.relogin().catch((e: unknown) => log(`relogin failed: ${failureText(e)}`));
+      // Only the loop that sent the poll signs in again: a driver who went offline stays so.
+      if (run !== null && run === this.currentRun) {
+        this.relogin().catch((e: unknown) => log(`relogin failed: ${failureText(e)}`));
+      }
       this.connectionState = CONNECTION_STATE_DISCONNECTED;
     }
     if (Object.hasOwn(update, 'zoneInfo')) this.takeZoneInfo(update.zoneInfo);
@@ -289,19 +315,12 @@ export class LoginStateRepository extends ChangeNotifier {
     }
   }
 
-  // A platform error gives no position; any other failure keeps the one we had.
-  private async readLocation(): Promise<void> {
+  // A platform error gives no position; any other failure keeps the one we had. A host that
+  // does not answer within one poll interval counts as such a failure, so the round goes on.
+  private async readLocation(success?: string): Promise<void> {
     try {
-      this.lastLocation = await this.userLocation.getLocation();
-    } catch (e) {
-      log(`location read failed: ${failureText(e)}`);
-    }
-  }
-
-  private async readLocationAfterReply(): Promise<void> {
-    try {
-      this.lastLocation = await this.userLocation.getLocation();
-      log('GOT LOCATION');
+      this.lastLocation = await withinPollInterval(this.userLocation.getLocation());
+      if (success) log(success);
     } catch (e) {
       log(`location read failed: ${failureText(e)}`);
     }
