@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { FakeHttpClient, reply, type RecordedRequest } from '../../platform/fake_http_client';
 import { setHttpClientFactory, type HttpResponse } from '../../platform/http_client';
+import { captureLog } from '../../platform/log';
 import { vibrate } from '../../platform/vibrate';
 import { FollowOnJob } from '../../shared/model/follow_on_job';
 import { AppConfig } from '../config/appconfig';
@@ -121,6 +122,30 @@ describe('choosing the offer', () => {
     expect(onFinished).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(10000);
     expect(repo.offeredFOJ).toBeNull();
+  });
+});
+
+describe('decision times beyond what a timer holds', () => {
+  it.each([
+    ['2^31 ms', 2 ** 31],
+    ['1e15 ms', 1e15],
+  ])('a job with %s stays offered instead of running out at once', async (_name, ms) => {
+    repo.setFollowOnJobs([job(1, { decision_time_remaining: ms })]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(repo.offeredFOJ?.id).toBe(1);
+    expect(onFinished).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['1e21 ms', 1e21],
+    ['2^53 ms', 2 ** 53],
+  ])('a job with %s has no deadline a clock can show and is not offered', (_name, ms) => {
+    const logged = captureLog();
+    repo.setFollowOnJobs([job(1, { decision_time_remaining: ms })]);
+    logged.stop();
+    expect(repo.offeredFOJ).toBeNull();
+    expect(onNew).not.toHaveBeenCalled();
+    expect(logged.lines).toContain('New foj with a deadline out of range');
   });
 });
 

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { log } from '../../platform/log';
+import { isValidDate, timerDelay } from '../../platform/timer_delay';
 import { vibrate } from '../../platform/vibrate';
 import type { FollowOnJob } from '../../shared/model/follow_on_job';
 import { DriverAPI } from '../network/driver_api';
@@ -79,13 +80,20 @@ export class FollowOnJobRepository extends ChangeNotifier {
       log('New foj with no decision time');
       return;
     }
+    if (!job.decisionDeadline || !isValidDate(job.decisionDeadline)) {
+      log('New foj with a deadline out of range');
+      return;
+    }
     this.cancelDecisionTimer();
     this.offeredFOJ = job;
     log(`New follow on job, decision time remaining: ${job.decisionTimeRemaining}`);
     this.onNewFollowOnJob?.(job);
-    this.decisionTimer = setTimeout(() => {
-      if (this.offeredFOJ === job && !job.answered) this.rejected();
-    }, job.decisionTimeRemaining + TIMEOUT_GRACE_MS);
+    this.decisionTimer = setTimeout(
+      () => {
+        if (this.offeredFOJ === job && !job.answered) this.rejected();
+      },
+      timerDelay(job.decisionTimeRemaining + TIMEOUT_GRACE_MS),
+    );
     this.vibrateTwice();
     void this.restartAlert();
   }

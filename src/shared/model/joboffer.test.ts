@@ -1,3 +1,4 @@
+import { captureLog } from '../../platform/log';
 import { FormatException, type JSONMap } from './json_reader';
 import { JobOffer } from './joboffer';
 
@@ -66,6 +67,19 @@ describe('JobOffer.fromJSON', () => {
     [0, 1, true],
   ])('given %i ms, is expired %i ms later: %s', (decision, later, expired) => {
     expect(JobOffer.fromJSON({ new_job: decision }).isExpired(at(later))).toBe(expired);
+  });
+
+  it.each([
+    [2 ** 31, false],
+    [1e15, false],
+    [1e21, true],
+    [2 ** 53, true],
+  ])('given %d ms, a deadline no clock can show counts as run out (%s)', (decision, expired) => {
+    const logged = captureLog();
+    const offer = JobOffer.fromJSON({ new_job_token: 't', new_job: decision });
+    logged.stop();
+    expect(offer.isExpired(at(1))).toBe(expired);
+    expect(logged.lines.includes('job offer deadline out of range')).toBe(expired);
   });
 
   it.each([

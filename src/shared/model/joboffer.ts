@@ -1,3 +1,5 @@
+import { log } from '../../platform/log';
+import { isValidDate } from '../../platform/timer_delay';
 import type { LatLng } from './lat_lng';
 import {
   asMap,
@@ -42,6 +44,7 @@ export class JobOffer {
     offer.token = readString(map, 'new_job_token');
     const decisionTime = readInt(map, 'new_job');
     if (decisionTime !== undefined) offer.expiresAt = new Date(Date.now() + decisionTime);
+    if (offer.expiresAt && !isValidDate(offer.expiresAt)) log('job offer deadline out of range');
     offer.pickupPosition = readPosition(map, 'pickup_lat', 'pickup_lon');
     offer.pickup = readString(map, 'pickup');
     offer.priority = readBool(map, 'priority') ?? offer.priority;
@@ -69,8 +72,12 @@ export class JobOffer {
     this.isAccepted = false;
   }
 
-  /** True once `time` is past the deadline; an offer without a deadline never expires. */
+  /**
+   * True once `time` is past the deadline; an offer without a deadline never expires, and one
+   * whose deadline no clock can show has run out already, so it is never shown.
+   */
   isExpired(time: Date): boolean {
-    return this.expiresAt !== undefined && time.getTime() > this.expiresAt.getTime();
+    if (this.expiresAt === undefined) return false;
+    return !isValidDate(this.expiresAt) || time.getTime() > this.expiresAt.getTime();
   }
 }
