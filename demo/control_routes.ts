@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 import { newBooking } from './bookings';
 import { queueOffer } from './operator_session';
+import { maskedSeen, receivedMatches } from './seen_requests';
 import type { DemoServer } from './server';
 import type { JsonMap } from './state';
 
@@ -25,7 +26,17 @@ export function addControlRoutes(app: Hono, server: DemoServer): void {
     state().network.mode = mode;
     return c.json({ ok: true });
   });
-  app.get('/_demo/seen', (c) => c.json(state().seen));
+  app.get('/_demo/seen', (c) => c.json(maskedSeen(state())));
+  // Body: the expected value per query key, e.g. {"password": "..."}; answers {"matches": bool}.
+  app.post('/_demo/seen/:n/check', async (c) => {
+    const expected: unknown = await c.req.json().catch(() => null);
+    if (typeof expected !== 'object' || expected === null || Array.isArray(expected))
+      return c.json({ error: 'expected a JSON object' }, 400);
+    const n = Number(c.req.param('n'));
+    const matches = receivedMatches(state(), n, expected as Record<string, unknown>);
+    if (matches === undefined) return c.json({ error: 'not_seen' }, 404);
+    return c.json({ matches });
+  });
   app.get('/_demo/state', (c) => {
     const { session, offer, activeBooking, finishedBookings, uploads } = state();
     return c.json({ session, offer, activeBooking, finishedBookings, uploads });

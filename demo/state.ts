@@ -19,7 +19,10 @@ export interface DemoDriver {
 }
 
 export interface DemoNetwork {
-  /** "ok", or how the operator routes misbehave: "fail" answers 500, "hang" never answers. */
+  /**
+   * "ok", or how the operator routes misbehave: "fail" answers 500, "hang" holds the reply until
+   * the mode changes back, the client gives up, or 30 seconds pass.
+   */
   mode: 'ok' | 'fail' | 'hang';
 }
 
@@ -39,11 +42,21 @@ export interface DemoSession {
   lastPosition: { lat: number; lon: number; speed: number | null } | null;
 }
 
+/** One operator request as it came, its query decoded; `n` counts from 1. */
+export interface SeenRequest {
+  n: number;
+  method: string;
+  path: string;
+  query: Record<string, string>;
+}
+
 export interface DemoState {
   driver: DemoDriver;
   network: DemoNetwork;
-  /** Every request the operator routes saw, newest last, for tests to inspect. */
-  seen: { method: string; path: string; query: Record<string, string> }[];
+  /** The latest requests the operator routes saw, newest last, for tests to inspect. */
+  seen: SeenRequest[];
+  /** How many operator requests this world has seen; numbers them. */
+  seenCount: number;
   session: DemoSession;
   offer: DemoOffer | null;
   activeBooking: JsonMap | null;
@@ -71,6 +84,7 @@ export function freshState(): DemoState {
     },
     network: { mode: 'ok' },
     seen: [],
+    seenCount: 0,
     session: { online: false, onBreak: false, emergency: false, lastPosition: null },
     offer: null,
     activeBooking: null,

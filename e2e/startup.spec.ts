@@ -5,6 +5,7 @@ const DEMO_EMAIL = 'driver@demo.test';
 const DEMO_PASSWORD = 'demo1234';
 
 interface SeenRequest {
+  n: number;
   method: string;
   path: string;
   query: Record<string, string>;
@@ -34,6 +35,14 @@ async function recordRoutes(page: Page): Promise<void> {
       }
     }).observe(document, { childList: true, subtree: true });
   });
+}
+
+/** Whether the demo received exactly these query values with request n (it shows no secret). */
+async function received(page: Page, n: number, expected: Record<string, string>): Promise<boolean> {
+  const answer = await page.request.post(`${demoOrigin}/_demo/seen/${n}/check`, {
+    data: expected,
+  });
+  return ((await answer.json()) as { matches: boolean }).matches;
 }
 
 const shownRoutes = (page: Page) =>
@@ -66,10 +75,8 @@ test('a stored driver opens straight on the job route after one silent sign-in',
   expect(await shownRoutes(page)).toEqual(['/home']);
   const signIns = await signInRequests(page);
   expect(signIns).toHaveLength(1);
-  expect(signIns[0]).toMatchObject({
-    method: 'POST',
-    query: { email: DEMO_EMAIL, password: DEMO_PASSWORD },
-  });
+  expect(signIns[0]).toMatchObject({ method: 'POST', query: { email: DEMO_EMAIL } });
+  expect(await received(page, signIns[0]!.n, { password: DEMO_PASSWORD })).toBe(true);
   expect(console.join('\n')).not.toContain(DEMO_PASSWORD);
   // The stored driver keeps no secret in the plain preference.
   const storedUser = await page.evaluate(() => localStorage.getItem('CapacitorStorage.user'));
