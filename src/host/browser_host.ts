@@ -5,11 +5,17 @@
  */
 import { startBackgroundServiceHost } from './background_service_host';
 import { startLocationHost } from './location_host';
+import { startMapViewHost } from './map_view_host';
 import { startOutsideAppHost } from './outside_app_host';
 
-export type HostModule = () => void;
+export type HostModule = () => unknown;
 
-const modules: HostModule[] = [startBackgroundServiceHost, startLocationHost, startOutsideAppHost];
+const modules: HostModule[] = [
+  startBackgroundServiceHost,
+  startLocationHost,
+  startOutsideAppHost,
+  startMapViewHost,
+];
 
 export function startBrowserHost(): void {
   for (const start of modules) start();

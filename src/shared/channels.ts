@@ -14,3 +14,10 @@ export const LocationPermission = {
   /** What the app reads when the host fails to answer; never the same as DENIED. */
   UNKNOWN: 3,
 } as const;
+
+/** The native map view: its view type, and the channel of the view with a given id. */
+export const MAPBOX_MAP_VIEW_TYPE = 'mapbox_map';
+
+export function mapboxMapChannel(viewId: number): string {
+  return `mapbox_map_${viewId}`;
+}

@@ -1,0 +1,149 @@
+/**
+ * Draws a map scene with MapLibre GL. This module and the library load only when the first map
+ * view appears, in a chunk of their own.
+ */
+import {
+  LngLatBounds,
+  Map as MapLibreMap,
+  Marker,
+  setWorkerUrl,
+  type ErrorEvent,
+  type GeoJSONSource,
+  type StyleSpecification,
+} from 'maplibre-gl';
+import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
+import 'maplibre-gl/dist/maplibre-gl.css';
+import './map_view_host.css';
+import type { MapRenderer, MapRendererOptions } from './map_view_host';
+import type { CameraMove, Position, Scene } from './map_scene';
+
+setWorkerUrl(workerUrl);
+
+// The look of the native map in the browser: a plain ground when no tile style is set.
+const LOOK = {
+  day: { ground: '#e9e6df', route: '#1e63d6', planned: '#4a4a4a' },
+  night: { ground: '#1b2230', route: '#4d9bff', planned: '#c8ccd6' },
+};
+
+const LINES = 'scene-lines';
+const INITIAL_ZOOM = 13;
+const FIT_MAX_ZOOM = 16;
+
+function lngLat([lat, lon]: Position): [number, number] {
+  return [lon, lat];
+}
+
+function plainStyle(): StyleSpecification {
+  return {
+    version: 8,
+    sources: {},
+    layers: [{ id: 'ground', type: 'background', paint: { 'background-color': LOOK.day.ground } }],
+  };
+}
+
+function addSceneLayers(map: MapLibreMap): void {
+  map.addSource(LINES, { type: 'geojson', data: { type: 'FeatureCollection', features: [] } });
+  map.addLayer({
+    id: 'planned-line',
+    type: 'line',
+    source: LINES,
+    filter: ['==', ['get', 'kind'], 'planned'],
+    layout: { 'line-cap': 'round', 'line-join': 'round' },
+    paint: { 'line-color': LOOK.day.planned, 'line-width': 4, 'line-dasharray': [2, 2] },
+  });
+  map.addLayer({
+    id: 'route-line',
+    type: 'line',
+    source: LINES,
+    filter: ['==', ['get', 'kind'], 'route'],
+    layout: { 'line-cap': 'round', 'line-join': 'round' },
+    paint: { 'line-color': LOOK.day.route, 'line-width': 6 },
+  });
+}
+
+function markerElement(kind: string, label: string): HTMLElement {
+  const element = document.createElement('div');
+  element.className = `host-map-marker host-map-marker-${kind}`;
+  element.dataset.markerKind = kind;
+  if (label) element.title = label;
+  return element;
+}
+
+class MapLibreRenderer implements MapRenderer {
+  private markers: Marker[] = [];
+
+  constructor(
+    private readonly map: MapLibreMap,
+    private readonly plain: boolean,
+    private readonly container: HTMLElement,
+  ) {}
+
+  draw(scene: Scene): void {
+    const look = scene.night ? LOOK.night : LOOK.day;
+    if (this.plain) this.map.setPaintProperty('ground', 'background-color', look.ground);
+    this.container.classList.toggle('host-map-night', scene.night && !this.plain);
+    this.map.setPaintProperty('route-line', 'line-color', look.route);
+    this.map.setPaintProperty('planned-line', 'line-color', look.planned);
+    void (this.map.getSource(LINES) as GeoJSONSource).setData({
+      type: 'FeatureCollection',
+      features: scene.lines.map((line) => ({
+        type: 'Feature',
+        properties: { kind: line.kind },
+        geometry: { type: 'LineString', coordinates: line.points.map(lngLat) },
+      })),
+    });
+    for (const marker of this.markers) marker.remove();
+    this.markers = scene.markers.map((m) =>
+      new Marker({ element: markerElement(m.kind, m.label) })
+        .setLngLat(lngLat(m.position))
+        .addTo(this.map),
+    );
+    if (scene.camera) this.move(scene.camera);
+  }
+
+  dispose(): void {
+    this.map.remove();
+  }
+
+  private move(camera: CameraMove): void {
+    if (camera.kind === 'recentre') {
+      this.map.easeTo({
+        ...(camera.centre ? { center: lngLat(camera.centre) } : {}),
+        ...(camera.zoom !== null ? { zoom: camera.zoom } : {}),
+      });
+      return;
+    }
+    const [first, ...rest] = camera.points;
+    if (!first) return;
+    const bounds = new LngLatBounds(lngLat(first), lngLat(first));
+    for (const p of rest) bounds.extend(lngLat(p));
+    this.map.fitBounds(bounds, { padding: camera.insets, maxZoom: FIT_MAX_ZOOM, duration: 0 });
+  }
+}
+
+/** A map in `container`, ready once its style has loaded; fails when WebGL is not available. */
+export function createMapLibreRenderer(
+  container: HTMLElement,
+  options: MapRendererOptions,
+): Promise<MapRenderer> {
+  const plain = options.styleUrl === '';
+  const map = new MapLibreMap({
+    container,
+    style: plain ? plainStyle() : options.styleUrl,
+    center: lngLat(options.centre),
+    zoom: INITIAL_ZOOM,
+    attributionControl: plain ? false : { compact: true },
+  });
+  return new Promise((resolve, reject) => {
+    const onError = (e: ErrorEvent) => {
+      map.remove();
+      reject(new Error(e.error?.message ?? 'map style failed to load'));
+    };
+    map.once('error', onError);
+    map.once('load', () => {
+      map.off('error', onError);
+      addSceneLayers(map);
+      resolve(new MapLibreRenderer(map, plain, container));
+    });
+  });
+}
