@@ -76,7 +76,8 @@ export function storedPlace(state: DemoState, description: string, lat: number, 
   return place;
 }
 
-function placeOf(state: DemoState, index: number): JsonMap {
+/** A stored copy of one of the demo places (the list repeats for larger indexes). */
+export function placeOf(state: DemoState, index: number): JsonMap {
   const place = DEMO_PLACES[index % DEMO_PLACES.length]!;
   return storedPlace(state, place.description, place.lat, place.lon);
 }

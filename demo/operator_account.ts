@@ -1,6 +1,6 @@
 /** The driver's account around the trips: summary, ratings, chat, ride types, documents. */
 import type { Context, Hono } from 'hono';
-import { newBooking } from './bookings';
+import { nextPreassignedTrip, offerCount } from './operator_planner';
 import type { DemoServer } from './server';
 import type { DemoState, JsonMap } from './state';
 
@@ -20,15 +20,16 @@ const REVIEWS = [
   { customer_name: 'Jamie', description: 'Bit of a wait at pickup.', rating: 3 },
 ];
 
+/** The next trip booked ahead (when there is one) and the number of trips on offer. */
 function summary(state: DemoState): JsonMap {
-  const next = newBooking(state, { state: 'preassigned' });
-  next.asap = false;
-  return {
+  const reply: JsonMap = {
     error: 'no_error',
-    next_booking: next,
     total_earned: 12850,
-    trips_available_for_preassignment: 2,
+    trips_available_for_preassignment: offerCount(state),
   };
+  const next = nextPreassignedTrip(state);
+  if (next) reply.next_booking = next;
+  return reply;
 }
 
 function compliance(state: DemoState): JsonMap {

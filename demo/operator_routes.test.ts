@@ -12,6 +12,8 @@ const DRIVER_ROUTES: [string, string][] = [
   ['GET', '/driver/getAmountToChargeMetered'],
   ['POST', '/driver/createBooking'],
   ['GET', '/driver/summary'],
+  ['POST', '/driver_planner/preassignedJobs'],
+  ['POST', '/driver/claimTripForPreassignment'],
   ['POST', '/driver/getTwilioChatToken'],
   ['POST', '/driver/uploadDocument'],
   ['POST', '/driver_settings/updateInformation'],

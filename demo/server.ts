@@ -9,6 +9,7 @@ import { addAccountRoutes } from './operator_account';
 import { addCustomerRoutes } from './operator_customer';
 import { addOperatorGate } from './operator_gate';
 import { addOriginGate, appOrigins } from './origin_gate';
+import { addPlannerRoutes } from './operator_planner';
 import { addSessionRoutes } from './operator_session';
 import { addTripRoutes } from './operator_trip';
 import { addPlaces } from './places';
@@ -60,6 +61,7 @@ export function createDemoServer(options: DemoOptions = {}): DemoServer {
   addSessionRoutes(app, server);
   addTripRoutes(app, server);
   addAccountRoutes(app, server);
+  addPlannerRoutes(app, server);
   addCustomerRoutes(app, server);
   addPlaces(app);
   return server;

@@ -40,7 +40,7 @@ describe('the account calls against the demo back end', () => {
     const summary = await api().getSummary(DEMO_EMAIL, DEMO_PASSWORD);
     expect(summary.totalEarned).toBe(12850);
     expect(summary.nextBooking?.id).toEqual(expect.any(Number));
-    expect(summary.tripsAvailableForPreassignment).toBe(2);
+    expect(summary.tripsAvailableForPreassignment).toBe(3);
   });
 
   it('reads the ride types with their ids as text', async () => {
