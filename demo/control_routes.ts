@@ -39,7 +39,8 @@ export function addControlRoutes(app: Hono, server: DemoServer): void {
   });
   app.get('/_demo/state', (c) => {
     const { session, offer, activeBooking, finishedBookings, uploads } = state();
-    return c.json({ session, offer, activeBooking, finishedBookings, uploads });
+    const applicants = [...state().applicants.values()];
+    return c.json({ session, offer, activeBooking, finishedBookings, uploads, applicants });
   });
 
   // A job on offer until answered: ?ms= time to answer (default 20 s), ?eta= minutes away.

@@ -11,6 +11,7 @@ import { addOperatorGate } from './operator_gate';
 import { addOriginGate, appOrigins } from './origin_gate';
 import { addPlannerRoutes } from './operator_planner';
 import { addSessionRoutes } from './operator_session';
+import { addSignupRoutes } from './operator_signup';
 import { addTripRoutes } from './operator_trip';
 import { addPlaces } from './places';
 import { addPartnerPlatform } from './partner_platform';
@@ -63,6 +64,7 @@ export function createDemoServer(options: DemoOptions = {}): DemoServer {
   addAccountRoutes(app, server);
   addPlannerRoutes(app, server);
   addCustomerRoutes(app, server);
+  addSignupRoutes(app, server);
   addPlaces(app);
   return server;
 }

@@ -1,4 +1,5 @@
 /** The demo back end's in-memory world: one operator and one driver, reset on demand. */
+import { seededApplicants, type DemoApplicant } from './operator_signup';
 
 export const DEMO_COMPANY_CODE = 'demo';
 export const DEMO_EMAIL = 'driver@demo.test';
@@ -70,6 +71,8 @@ export interface DemoState {
   /** A password reset in progress: the e-mail address it was asked for, and whether it passed. */
   passwordReset: { email: string; codeChecked: boolean } | null;
   uploads: { path: string; query: Record<string, string>; body: string }[];
+  /** People applying to drive, by e-mail address. */
+  applicants: Map<string, DemoApplicant>;
   nextId: number;
 }
 
@@ -94,6 +97,7 @@ export function freshState(): DemoState {
     finishedBookings: [],
     passwordReset: null,
     uploads: [],
+    applicants: seededApplicants(),
     nextId: 1000,
   };
 }

@@ -28,7 +28,9 @@ describe('method channels', () => {
     registerHost('svc', () => {
       throw new PlatformException('PERMISSION_DENIED', 'no', { asked: 1 });
     });
-    const error: unknown = await new MethodChannel('svc').invokeMethod('x').catch((e: unknown) => e);
+    const error: unknown = await new MethodChannel('svc')
+      .invokeMethod('x')
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(PlatformException);
     expect(error).toMatchObject({ code: 'PERMISSION_DENIED', details: { asked: 1 } });
   });
@@ -44,7 +46,9 @@ describe('method channels', () => {
 
   it('delivers host calls to the app handler, and refuses them when none is set', async () => {
     const channel = new MethodChannel('svc');
-    await expect(callApp('svc', 'getUpdatesSuccess')).rejects.toBeInstanceOf(MissingPluginException);
+    await expect(callApp('svc', 'getUpdatesSuccess')).rejects.toBeInstanceOf(
+      MissingPluginException,
+    );
     channel.setMethodCallHandler((call) => `got ${call.method}`);
     await expect(callApp('svc', 'getUpdatesSuccess', '{}')).resolves.toBe('got getUpdatesSuccess');
     channel.setMethodCallHandler(null);

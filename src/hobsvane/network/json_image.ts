@@ -15,6 +15,8 @@ export class JSONImage {
     readonly name: string,
     /** The MIME type; "image/jpeg" for a resized photo, absent for a document sent as it is. */
     readonly type?: string,
+    /** Where the image file lies on the device, to show it from; never sent. */
+    readonly path?: string,
   ) {}
 
   toJSON(): { data: string | null; name: string | null; type: string | null } {
