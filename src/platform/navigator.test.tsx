@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
-import { ModalRoute, NavigatorState, useNavigator } from './navigator';
+import { ModalRoute, NavigatorState, useNavigator, useSystemBack } from './navigator';
 import { NavigatorView } from './navigator_view';
 
 function Ticker() {
@@ -106,5 +106,26 @@ describe('navigator', () => {
       window.dispatchEvent(new PopStateEvent('popstate'));
     });
     expect(names(nav)).toEqual(['/home']);
+  });
+
+  it('lets a page take the system back while it is mounted', () => {
+    const onBack = vi.fn();
+    function Guarded() {
+      useSystemBack(onBack);
+      return <p>guarded</p>;
+    }
+    const nav = setup();
+    act(() => void nav.push(<Guarded />));
+    act(() => void nav.showDialog(<p>Over it</p>));
+    act(() => void nav.maybePop());
+    expect(onBack).not.toHaveBeenCalled();
+    act(() => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(nav.stack).toHaveLength(2);
+    act(() => nav.pop());
+    act(() => void nav.maybePop());
+    expect(onBack).toHaveBeenCalledTimes(1);
   });
 });

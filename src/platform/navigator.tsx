@@ -1,4 +1,12 @@
-import { Component, createContext, useContext, type ErrorInfo, type ReactNode } from 'react';
+import {
+  Component,
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
 import { ChangeNotifier } from './change_notifier';
 import { log } from './log';
 
@@ -40,6 +48,7 @@ export interface DialogOptions {
  */
 export class NavigatorState extends ChangeNotifier {
   private entries: RouteEntry[] = [];
+  private readonly backHandlers = new Map<RouteEntry, () => void>();
   private nextKey = 1;
 
   constructor(
@@ -91,9 +100,20 @@ export class NavigatorState extends ChangeNotifier {
 
   /** Pops (as the browser's or phone's back button does) only when something lies below. */
   maybePop(): boolean {
+    const handler = this.current && this.backHandlers.get(this.current);
+    if (handler) {
+      handler();
+      return true;
+    }
     if (!this.canPop()) return false;
     this.pop();
     return true;
+  }
+
+  /** While set, the system back on `route` runs `handler` instead of popping the route. */
+  setBackHandler(route: RouteEntry, handler: (() => void) | undefined): void {
+    if (handler) this.backHandlers.set(route, handler);
+    else this.backHandlers.delete(route);
   }
 
   popUntil(predicate: RoutePredicate): void {
@@ -183,6 +203,24 @@ export function useRoute(): RouteEntry | null {
 }
 
 export const RouteProvider = RouteContext.Provider;
+
+/**
+ * The system back (the phone's button, the browser's) on the calling view's page runs `handler`
+ * instead of closing the page, for as long as the view is mounted.
+ */
+export function useSystemBack(handler: () => void): void {
+  const nav = useContext(NavigatorContext);
+  const route = useContext(RouteContext);
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (!nav || !route) return undefined;
+    nav.setBackHandler(route, () => latest.current());
+    return () => nav.setBackHandler(route, undefined);
+  }, [nav, route]);
+}
 
 interface BoundaryState {
   failed: boolean;
