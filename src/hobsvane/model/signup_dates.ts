@@ -1,10 +1,12 @@
-// PLACEHOLDER until the shared local ISO date-time helpers land.
-import { format, isValid, parseISO } from 'date-fns';
 import type { JSONMap } from '../../shared/model/json_reader';
+import { formatLocalIsoDateTime, parseIsoDateTime } from '../../shared/util/iso_date_time';
 
 export function parseSignupDate(text: string): Date | undefined {
-  const date = parseISO(text);
-  return isValid(date) ? date : undefined;
+  try {
+    return parseIsoDateTime(text);
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -18,5 +20,5 @@ export function readSignupDate(map: JSONMap, key: string): Date | undefined {
 
 /** Local time in the extended form, "2030-01-31T00:00:00.000"; an unset date is null. */
 export function writeSignupDate(date: Date | undefined): string | null {
-  return date === undefined ? null : format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+  return date === undefined ? null : formatLocalIsoDateTime(date);
 }
