@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 import { newBooking } from './bookings';
 import { queueOffer } from './operator_session';
-import { maskedSeen, receivedMatches } from './seen_requests';
+import { maskedSeen, receivedMatches, SECRET_MASK } from './seen_requests';
 import type { DemoServer } from './server';
 import type { JsonMap } from './state';
 
@@ -39,7 +39,11 @@ export function addControlRoutes(app: Hono, server: DemoServer): void {
   });
   app.get('/_demo/state', (c) => {
     const { session, offer, activeBooking, finishedBookings, uploads } = state();
-    const applicants = [...state().applicants.values()];
+    // Tests check an applicant's password through /_demo/seen/<n>/check, never by reading it.
+    const applicants = [...state().applicants.values()].map((a) => ({
+      ...a,
+      password: SECRET_MASK,
+    }));
     return c.json({ session, offer, activeBooking, finishedBookings, uploads, applicants });
   });
 
