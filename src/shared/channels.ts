@@ -5,6 +5,8 @@
 
 export const LOCATION_CHANNEL = 'com.velmora.driver/location';
 export const BACKGROUND_SERVICE_CHANNEL = 'com.velmora.driver/background_service';
+/** The partner mode's upload service: the driver's position to the partner platform. */
+export const TOVEK_BACKGROUND_SERVICE_CHANNEL = 'com.velmora.driver/tovek_background_service';
 
 /** Answers of "checkForPermissions" on the location channel. */
 export const LocationPermission = {

@@ -1,12 +1,20 @@
 import { AppConfig } from '../../config/appconfig';
-import { ClientException, SocketException } from '../../../platform/http_client';
+import {
+  ClientException,
+  SocketException,
+  TimeoutException,
+  type HttpResponse,
+} from '../../../platform/http_client';
 import { FakeHttpClient, reply, type FakeReply } from '../../../platform/fake_http_client';
 import { captureLog } from '../../../platform/log';
 import { FormatException } from '../../../shared/model/json_reader';
-import { TovekAPI } from './tovek_api';
+import { TovekBooking } from '../model/tovek_booking';
+import { TovekBookingRepository } from '../repository/tovek_booking_repository';
+import { TOVEK_TIMEOUT_MS, TovekAPI } from './tovek_api';
 
 const BASE = 'https://partner.example.test';
-const FETCH = `${BASE}/public/api/driver/booking_tracking/fetchBookingForTracking?driverToken=`;
+const TRACKING = `${BASE}/public/api/driver/booking_tracking`;
+const FETCH = `${TRACKING}/fetchBookingForTracking?driverToken=`;
 
 function client(answer: FakeReply = reply(200, { entity: { state: 'assigned' } })) {
   return new FakeHttpClient(() => answer);
@@ -14,6 +22,7 @@ function client(answer: FakeReply = reply(200, { entity: { state: 'assigned' } }
 
 beforeEach(() => {
   AppConfig.resetForTests();
+  TovekBookingRepository.resetForTests();
   new AppConfig().tovekApiBaseUrl = BASE;
 });
 
@@ -61,6 +70,18 @@ describe('fetching a partner booking by tracking code', () => {
     ['a 200 without a booking', reply(200, { entity: null }), FormatException],
     ['a booking that is not an object', reply(200, { entity: 'x' }), FormatException],
     ['a refusal whose message is not text', reply(404, { errorMessage: 7 }), FormatException],
+    [
+      'a partner time with seconds',
+      reply(200, { entity: { arrivedTime: '2024-03-01T14:05:30' } }),
+      FormatException,
+    ],
+    [
+      'a pickup time in another format',
+      reply(200, {
+        entity: { bookingDispatchingRequirements: { pickupTime: '01/03/2024 14:05' } },
+      }),
+      FormatException,
+    ],
   ])('fails on %s, unconverted', async (_what, answer, failure) => {
     await expect(new TovekAPI(client(answer)).getBookingFromToken('abc')).rejects.toThrow(failure);
   });
@@ -79,5 +100,149 @@ describe('fetching a partner booking by tracking code', () => {
     const http = client(answer);
     await new TovekAPI(http).getBookingFromToken('abc').catch(() => undefined);
     expect(http.closed).toBe(true);
+  });
+});
+
+/** A held booking, as the partner home puts it in place, carrying its tracking code. */
+function hold(code: string, state = 'driver_assigned'): TovekBooking {
+  const booking = TovekBooking.fromJSON({ state })!;
+  booking.driverToken = code;
+  new TovekBookingRepository().updateActiveBooking(booking);
+  return booking;
+}
+
+type HeldCall = (api: TovekAPI) => Promise<unknown>;
+const updateLocation: HeldCall = (api) => api.updateLocation(51, -0.5);
+const arrive: HeldCall = (api) => api.arrive();
+const pob: HeldCall = (api) => api.pob();
+const finish: HeldCall = (api) => api.finish();
+
+describe('the calls for the held booking', () => {
+  it.each<[string, HeldCall, 'GET' | 'POST', string]>([
+    ['position', updateLocation, 'GET', '/updateLocation?driverToken=AB%2012&lat=51.0&lng=-0.5'],
+    ['arrival', arrive, 'POST', '/arrived?driverToken=AB%2012'],
+    ['passenger on board', pob, 'POST', '/pob?driverToken=AB%2012'],
+    ['completion', finish, 'POST', '/complete?driverToken=AB%2012'],
+  ])('sends the %s with the held code, no body', async (_what, call, method, path) => {
+    hold('AB 12');
+    const http = client();
+    await call(new TovekAPI(http));
+    expect(http.requests).toEqual([
+      expect.objectContaining({ method, url: TRACKING + path, body: undefined }),
+    ]);
+  });
+
+  it.each([
+    [51, -0.5, 'lat=51.0&lng=-0.5'],
+    [51.5074, -0.1278, 'lat=51.5074&lng=-0.1278'],
+    [-2, 180, 'lat=-2.0&lng=180.0'],
+    [0.1 + 0.2, 1e-7, 'lat=0.30000000000000004&lng=1e-7'],
+  ])('writes the position %d, %d as %s', async (lat, lng, query) => {
+    hold('C');
+    const http = client();
+    await new TovekAPI(http).updateLocation(lat, lng);
+    expect(http.requests[0]?.url.endsWith(query)).toBe(true);
+  });
+
+  it.each([
+    ['position', updateLocation],
+    ['arrival', arrive],
+  ])('fails the %s without a request when no booking is held', async (_what, call) => {
+    const http = client();
+    await expect(call(new TovekAPI(http))).rejects.toThrow(ClientException);
+    expect(http.requests).toEqual([]);
+    expect(http.closed).toBe(true);
+  });
+
+  it.each<[string, HeldCall]>([
+    ['position', updateLocation],
+    ['arrival', arrive],
+    ['passenger on board', pob],
+    ['completion', finish],
+  ])('the %s reply with a booking replaces the held one and keeps its code', async (_w, call) => {
+    const held = hold('KEEP');
+    const answer = reply(200, { entity: { state: 'arrived' } });
+    const response = (await call(new TovekAPI(client(answer)))) as { entity?: TovekBooking };
+    const now = new TovekBookingRepository().activeBooking;
+    expect(now).not.toBe(held);
+    expect(now).toBe(response.entity);
+    expect(now).toMatchObject({ state: 'arrived', driverToken: 'KEEP' });
+  });
+
+  it.each<[string, HeldCall, HttpResponse, string | undefined]>([
+    ['a position without a booking', updateLocation, reply(200, { entity: null }), undefined],
+    ['a position with no "entity"', updateLocation, reply(200, {}), undefined],
+    ['a refused arrival', arrive, reply(404, { errorMessage: 'Too early' }), 'Too early'],
+    ['a refused position', updateLocation, reply(410, { errorMessage: 'Over' }), 'Over'],
+    ['a completion answered 500', finish, reply(500, ''), undefined],
+  ])('%s leaves the held booking as it was', async (_what, call, answer, message) => {
+    const held = hold('KEEP');
+    const response = (await call(new TovekAPI(client(answer)))) as {
+      entity?: TovekBooking;
+      errorMessage?: string;
+    };
+    expect(response.entity).toBeUndefined();
+    expect(response.errorMessage).toBe(message);
+    expect(new TovekBookingRepository().activeBooking).toBe(held);
+  });
+
+  it.each<[string, HeldCall]>([
+    ['arrival', arrive],
+    ['passenger on board', pob],
+    ['completion', finish],
+  ])('fails the %s on a 200 without a booking', async (_what, call) => {
+    const held = hold('KEEP');
+    await expect(call(new TovekAPI(client(reply(200, { entity: null }))))).rejects.toThrow(
+      FormatException,
+    );
+    expect(new TovekBookingRepository().activeBooking).toBe(held);
+  });
+
+  it('gives the returned booking the code held when the reply comes', async () => {
+    hold('FIRST');
+    let answer: (r: HttpResponse) => void = () => undefined;
+    const http = new FakeHttpClient(() => new Promise<HttpResponse>((done) => (answer = done)));
+    const call = new TovekAPI(http).arrive();
+    await vi.waitFor(() => expect(http.requests).toHaveLength(1));
+    hold('SECOND');
+    answer(reply(200, { entity: { state: 'arrived' } }));
+    expect((await call).entity?.driverToken).toBe('SECOND');
+    expect(http.requests[0]?.url).toContain('driverToken=FIRST');
+  });
+});
+
+describe('a partner call that gets no reply', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('fails after the time-out, and asks the HTTP client for the same', async () => {
+    vi.useFakeTimers();
+    hold('SLOW');
+    const http = new FakeHttpClient(() => new Promise<HttpResponse>(() => undefined));
+    const call = new TovekAPI(http).pob();
+    const failure = expect(call).rejects.toThrow(TimeoutException);
+    await vi.advanceTimersByTimeAsync(TOVEK_TIMEOUT_MS - 1);
+    expect(http.closed).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await failure;
+    expect(http.requests[0]?.options?.timeoutMs).toBe(TOVEK_TIMEOUT_MS);
+    expect(http.closed).toBe(true);
+  });
+});
+
+describe('what a partner call logs', () => {
+  it.each<[string, HttpResponse]>([
+    [
+      'a booking',
+      reply(200, { entity: { passengerInfo: { name: 'Pat', contactNumber: '0770' } } }),
+    ],
+    ['a refusal', reply(404, { errorMessage: 'No such code for Pat' })],
+  ])('shows the status and size of %s, never the code or the body', async (_what, answer) => {
+    hold('SECRET42');
+    const log = captureLog();
+    await new TovekAPI(client(answer)).updateLocation(51, 0);
+    log.stop();
+    const text = log.lines.join('\n');
+    expect(text).toContain(`${answer.status}, ${answer.body.length} characters`);
+    expect(text).not.toMatch(/SECRET42|Pat|0770/);
   });
 });
