@@ -57,7 +57,7 @@ export function createDemoServer(options: DemoOptions = {}): DemoServer {
   addControlRoutes(app, server);
   addConfigurationService(app);
   addOperatorGate(app, server, held);
-  addPartnerPlatform(app);
+  addPartnerPlatform(app, server);
   addDriverAuth(app, server);
   addSessionRoutes(app, server);
   addTripRoutes(app, server);

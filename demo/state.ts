@@ -1,5 +1,6 @@
 /** The demo back end's in-memory world: one operator and one driver, reset on demand. */
 import { seededApplicants, type DemoApplicant } from './operator_signup';
+import { freshPartnerState, type PartnerPlatformState } from './partner_platform';
 
 export const DEMO_COMPANY_CODE = 'demo';
 export const DEMO_EMAIL = 'driver@demo.test';
@@ -73,6 +74,8 @@ export interface DemoState {
   uploads: { path: string; query: Record<string, string>; body: string }[];
   /** People applying to drive, by e-mail address. */
   applicants: Map<string, DemoApplicant>;
+  /** The partner platform's booking, its scripted replies and what it received. */
+  partner: PartnerPlatformState;
   nextId: number;
 }
 
@@ -98,6 +101,7 @@ export function freshState(): DemoState {
     passwordReset: null,
     uploads: [],
     applicants: seededApplicants(),
+    partner: freshPartnerState(),
     nextId: 1000,
   };
 }
