@@ -45,7 +45,7 @@ function readOrder(args: ChannelValue | undefined): ServiceOrder | null {
 }
 
 // Real numbers go out with at least one digit after the point, as the back end expects (-1.0).
-function realText(value: number): string {
+export function realText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
@@ -71,7 +71,7 @@ async function askActiveBookingId(): Promise<number | null> {
   }
 }
 
-function isJsonObject(body: string): boolean {
+export function isJsonObject(body: string): boolean {
   try {
     const value: unknown = JSON.parse(body);
     return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -81,7 +81,7 @@ function isJsonObject(body: string): boolean {
 }
 
 // The service keeps its own clock, whatever the client does with its time-out.
-function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
+export function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new Error('no reply in time')), ms);

@@ -7,6 +7,7 @@ import { startBackgroundServiceHost } from './background_service_host';
 import { startLocationHost } from './location_host';
 import { startMapViewHost } from './map_view_host';
 import { startOutsideAppHost } from './outside_app_host';
+import { startTovekBackgroundServiceHost } from './tovek_background_service_host';
 
 export type HostModule = () => unknown;
 
@@ -15,6 +16,7 @@ const modules: HostModule[] = [
   startLocationHost,
   startOutsideAppHost,
   startMapViewHost,
+  startTovekBackgroundServiceHost,
 ];
 
 export function startBrowserHost(): void {

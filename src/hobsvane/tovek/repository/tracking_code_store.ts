@@ -11,4 +11,8 @@ export const TrackingCodeStore = {
   write(code: string): Promise<void> {
     return protectedStore().write(TRACKING_CODE_KEY, code);
   },
+  /** The driver has left the partner mode: the booking no longer resumes. */
+  remove(): Promise<void> {
+    return protectedStore().delete(TRACKING_CODE_KEY);
+  },
 };
