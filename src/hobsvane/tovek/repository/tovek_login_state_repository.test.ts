@@ -212,6 +212,26 @@ describe('the in-app loop (iOS)', () => {
     expect(requests[1]?.url).toContain('lat=51.5&lng=-0.12');
   });
 
+  const silentHost = () => new Promise<never>(() => undefined) as never;
+
+  it('gives up on a position read the host never answers after 5 s: a failed round', async () => {
+    holdBooking();
+    position = silentHost;
+    session().poll();
+    await vi.advanceTimersByTimeAsync(2 * ROUND_MS);
+    expect(requests).toEqual([]);
+    expect(session().failureCount).toBe(2);
+  });
+
+  it('after a silent position read, reports the position it had', async () => {
+    holdBooking();
+    session().poll();
+    await settle();
+    position = silentHost;
+    await vi.advanceTimersByTimeAsync(2 * ROUND_MS);
+    expect(requests.map((r) => r.url.endsWith('lat=51.5&lng=-0.12'))).toEqual([true, true]);
+  });
+
   it.each<[string, () => HttpResponse | Error, number]>([
     ['a booking', () => reply(200, { entity: { state: 'arrived' } }), 1],
     ['a refusal', () => reply(404, { errorMessage: 'Unknown code' }), 1],

@@ -19,6 +19,16 @@ const FIRST_RECONNECTING_FAILURE = 3;
 const FIRST_DISCONNECTED_FAILURE = 7;
 const LAST_NOTICE_FAILURE = 8;
 
+// A host that never answers the position read would otherwise hold the round for ever: it
+// counts as a failed read, and the round goes on with the position it had.
+function withinPollInterval<T>(read: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('no answer from the host')), POLL_INTERVAL_MS);
+  });
+  return Promise.race([read, late]).finally(() => clearTimeout(timer));
+}
+
 /**
  * The partner mode's session: the loop that reports the driver's position to the partner
  * platform about every 5 seconds while a partner booking is carried, and whether the platform is
@@ -85,7 +95,7 @@ export class TovekLoginStateRepository extends ChangeNotifier {
   /** One in-app round: read the position, then report it. */
   async getUpdates(): Promise<void> {
     try {
-      this.lastLocation = await this.userLocation.getLocation();
+      this.lastLocation = await withinPollInterval(this.userLocation.getLocation());
     } catch (e) {
       log(`location read failed: ${e instanceof Error ? e.name : typeof e}`);
     }
