@@ -1,3 +1,4 @@
+import 'virtual:tokens.css';
 import './styles.css';
 import { startBrowserHost } from './host/browser_host';
 import { main } from './hobsvane/driver_prod';

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState } from 'react';
 import { NavigatorState, type RouteTable } from '../platform/navigator';
 import { NavigatorView } from '../platform/navigator_view';
 import { addAppLifecycleObserver } from '../platform/app_lifecycle';
@@ -9,19 +9,21 @@ import { DriverAPI } from './network/driver_api';
 import { UserRepository } from './repository/user_repository';
 import { LoginScreen } from './screens/login_screen';
 import { PlaceholderScreen } from './screens/placeholder_screen';
+import { colors, sizes } from '../shared/view/tokens';
+import styles from './driver_app.module.css';
 
 export const APPLICATION_TITLE = 'Zelt Driver';
 
-/** The one theme, light and dark alike. */
+/** The one theme, light and dark alike; its values come from the tokens table. */
 const APPTHEME = {
   brightness: 'dark',
-  canvasColor: '#181923',
-  scaffoldBackgroundColor: '#181923',
-  primaryColor: '#2196f3',
+  canvasColor: colors.canvas,
+  scaffoldBackgroundColor: colors.canvas,
+  primaryColor: colors.primary,
   primarySwatch: 'grey',
-  bodyTextColor: '#f5f5f5',
-  appBarBackgroundColor: '#212934',
-  appBarTitleSize: 24,
+  bodyTextColor: colors.text,
+  appBarBackgroundColor: colors.appBar,
+  appBarTitleSize: sizes.appBarTitle,
 } as const;
 
 /** The colour the Android status bar is drawn in. */
@@ -100,22 +102,6 @@ function applyStatusBarStyle(): void {
   meta.content = STATUS_BAR_COLOR;
 }
 
-const rootStyle = {
-  position: 'relative',
-  height: '100%',
-  colorScheme: APPTHEME.brightness,
-  background: APPTHEME.scaffoldBackgroundColor,
-  color: APPTHEME.bodyTextColor,
-  // The device's font-size setting does not scale the app's text.
-  textSizeAdjust: '100%',
-  WebkitTextSizeAdjust: '100%',
-  '--canvas-color': APPTHEME.canvasColor,
-  '--text-color': APPTHEME.bodyTextColor,
-  '--primary-color': APPTHEME.primaryColor,
-  '--app-bar-color': APPTHEME.appBarBackgroundColor,
-  '--app-bar-title-size': `${APPTHEME.appBarTitleSize}px`,
-} as CSSProperties;
-
 /**
  * The root view. It opens the job screen when start-up signed the driver in, and the sign-in
  * screen otherwise; that choice is made once, and later moves go through "/home" and "/login".
@@ -137,7 +123,7 @@ export function DriverApp() {
   useEffect(applyStatusBarStyle);
 
   return (
-    <div className="driver-app" style={rootStyle}>
+    <div className={styles.root}>
       <NavigatorView nav={nav} />
     </div>
   );

@@ -2,11 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import { useNavigator, useRoute } from '../../platform/navigator';
 import { useListenable } from '../../platform/use_listenable';
 import { DriverAPI } from '../network/driver_api';
-import { LoginTextField } from '../view/login/login_text_field';
 import { LoginScreenState } from '../view/login/login_screen_state';
 import { PasswordEye } from '../view/login/password_eye';
 import { SignInButton } from '../view/login/sign_in_button';
-import '../view/login/login_screen.css';
+import { PrimaryButton, SecondaryButton } from '../../shared/view/buttons';
+import { TextField } from '../../shared/view/text_field';
+import styles from './login_screen.module.css';
 
 export interface LoginScreenProps {
   /** The screen's one operator client; a fresh one when none is given. */
@@ -26,15 +27,15 @@ export function LoginScreen({ api }: LoginScreenProps) {
   const submit = () => void state.submit();
 
   return (
-    <div className="login-screen">
-      <div className="login-top-row">
-        <img className="login-partner-logo" src={PARTNER_LOGO} alt="Tovek" />
-        <button type="button" className="login-quick-trip" onClick={() => state.quickTrip()}>
+    <div className={styles.screen}>
+      <div className={styles.topRow}>
+        <img className={styles.partnerLogo} src={PARTNER_LOGO} alt="Tovek" />
+        <SecondaryButton inline className={styles.quickTrip} onClick={() => state.quickTrip()}>
           Quick Trip
-        </button>
+        </SecondaryButton>
       </div>
-      <h1 className="login-title">Sign In</h1>
-      <LoginTextField
+      <h1 className={styles.title}>Sign In</h1>
+      <TextField
         testId="email"
         label="Email"
         hint="driver@example.com"
@@ -45,7 +46,7 @@ export function LoginScreen({ api }: LoginScreenProps) {
         onAction={() => passwordField.current?.focus()}
         error={state.fieldErrors.email}
       />
-      <LoginTextField
+      <TextField
         testId="password"
         label="Password"
         hint="password"
@@ -63,7 +64,7 @@ export function LoginScreen({ api }: LoginScreenProps) {
           />
         }
       />
-      <LoginTextField
+      <TextField
         testId="company_code"
         label="Company Code"
         hint="This will be provided to your company"
@@ -80,22 +81,21 @@ export function LoginScreen({ api }: LoginScreenProps) {
           submit();
         }}
       />
-      <button type="button" className="login-link" onClick={() => void state.forgotPassword()}>
+      <button type="button" className={styles.link} onClick={() => void state.forgotPassword()}>
         Forgot Password?
       </button>
-      <h2 className="login-heading">Sign up and drive today</h2>
-      <p className="login-muted">
+      <h2 className={styles.heading}>Sign up and drive today</h2>
+      <p className={styles.muted}>
         Sign up here and you can be driving within the day. Licensed drivers only!
       </p>
-      <button
-        type="button"
-        className="login-sign-up"
-        data-testid="sign_up"
+      <PrimaryButton
+        className={styles.signUp}
+        testId="sign_up"
         onClick={() => void state.signUpToDrive()}
       >
         Sign Up to Drive
-      </button>
-      <button type="button" className="login-manage" onClick={() => state.manageApplication()}>
+      </PrimaryButton>
+      <button type="button" className={styles.manage} onClick={() => state.manageApplication()}>
         Tap to manage an existing application
       </button>
     </div>

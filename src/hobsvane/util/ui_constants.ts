@@ -1,34 +1,36 @@
-/** Colours and shapes shared by many views. Colours are 0xAARRGGBB, as the design gives them. */
+import { argb, colors, radii } from '../../shared/view/tokens';
+
+/** Colours and shapes shared by many views, as 0xAARRGGBB numbers read from the tokens table. */
 export const UiConstants = {
-  PRIMARY_ACTION_COLOR: 0xff80bfff,
-  SECONDARY_ACTION_COLOR: 0xff17215a,
-  NEGATIVE_ACTION_COLOR: 0xffe94560,
-  BUTTON_RADIUS: 12,
+  PRIMARY_ACTION_COLOR: argb(colors.primaryAction),
+  SECONDARY_ACTION_COLOR: argb(colors.secondaryAction),
+  NEGATIVE_ACTION_COLOR: argb(colors.negativeAction),
+  BUTTON_RADIUS: radii.button,
   DATE_PICKER_THEME: {
     brightness: 'light',
     colorScheme: {
-      primary: 0xff2196f3,
-      onPrimary: 0xffffffff,
-      secondary: 0xff03dac6,
-      onSecondary: 0xff000000,
-      error: 0xffb00020,
-      onError: 0xffffffff,
-      background: 0xffffffff,
-      onBackground: 0xff000000,
-      surface: 0xffffffff,
-      onSurface: 0xff000000,
-      primaryVariant: 0xff3700b3,
-      secondaryVariant: 0xff018786,
+      primary: argb(colors.pickerPrimary),
+      onPrimary: argb(colors.pickerOnPrimary),
+      secondary: argb(colors.pickerSecondary),
+      onSecondary: argb(colors.pickerOnSecondary),
+      error: argb(colors.pickerError),
+      onError: argb(colors.pickerOnError),
+      background: argb(colors.pickerBackground),
+      onBackground: argb(colors.pickerOnBackground),
+      surface: argb(colors.pickerSurface),
+      onSurface: argb(colors.pickerOnSurface),
+      primaryVariant: argb(colors.pickerPrimaryVariant),
+      secondaryVariant: argb(colors.pickerSecondaryVariant),
     },
-    dialogBackgroundColor: 0xffffffff,
+    dialogBackgroundColor: argb(colors.pickerBackground),
   },
 } as const;
 
 /** CSS colour text for a 0xAARRGGBB value. */
-export function cssColor(argb: number): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
+export function cssColor(argbValue: number): string {
+  const a = ((argbValue >>> 24) & 0xff) / 255;
+  const r = (argbValue >>> 16) & 0xff;
+  const g = (argbValue >>> 8) & 0xff;
+  const b = argbValue & 0xff;
   return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
 }

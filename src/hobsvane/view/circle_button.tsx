@@ -17,7 +17,7 @@ export function CircleButton({
   icon,
   color,
   onPressed,
-  iconColor = 'white',
+  iconColor = 'var(--color-white)',
   size,
   testId,
   label,
@@ -32,7 +32,7 @@ export function CircleButton({
       style={{
         width: size,
         height: size,
-        background: color ?? 'var(--canvas-color)',
+        background: color ?? 'var(--color-canvas)',
         borderRadius: UiConstants.BUTTON_RADIUS,
         color: iconColor,
         fontSize: size * 0.6,

@@ -11,7 +11,7 @@ import { ErrorDialog } from '../../../shared/view/error_dialog';
 import { TovekAPI } from '../network/tovek_api';
 import { TrackingCodeStore } from '../repository/tracking_code_store';
 import { TovekHomeScreen } from '../screen/tovek_home_screen';
-import './tovek_code_dialog.css';
+import styles from './tovek_code_dialog.module.css';
 
 const FOCUS_DELAY_MS = 500;
 
@@ -36,10 +36,10 @@ export function TovekCodeDialog() {
   const submit = () => void getBookingFromToken(code, nav, route, () => open.current);
 
   return (
-    <div className="tovek-code-dialog" data-testid="tovek_code_dialog">
+    <div className={styles.dialog} data-testid="tovek_code_dialog">
       <input
         ref={field}
-        className="tovek-code-field"
+        className={styles.field}
         data-testid="tovek_code"
         aria-label="Tracking code"
         value={code}
@@ -49,7 +49,7 @@ export function TovekCodeDialog() {
         autoComplete="off"
         spellCheck={false}
       />
-      <button type="button" className="tovek-code-submit" onClick={submit}>
+      <button type="button" className={styles.submit} onClick={submit}>
         SUBMIT
       </button>
     </div>

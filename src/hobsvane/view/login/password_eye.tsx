@@ -1,3 +1,5 @@
+import styles from './password_eye.module.css';
+
 export interface PasswordEyeProps {
   hidden: boolean;
   onToggle: () => void;
@@ -8,7 +10,7 @@ export function PasswordEye({ hidden, onToggle }: PasswordEyeProps) {
   return (
     <button
       type="button"
-      className="login-eye"
+      className={styles.eye}
       data-testid="password_visibility"
       aria-label={hidden ? 'Show password' : 'Hide password'}
       onClick={onToggle}

@@ -1,0 +1,38 @@
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { demoOrigin } from './ports';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../demo/state';
+
+test.beforeEach(async ({ request }) => {
+  await request.post(`${demoOrigin}/_demo/reset`);
+});
+
+async function keepShot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  const path = testInfo.outputPath(`${name}.png`);
+  await page.screenshot({ path, fullPage: true });
+  await testInfo.attach(name, { path, contentType: 'image/png' });
+}
+
+test('the sign-in screen, a page it opens and the page after signing in, at a phone viewport', async ({
+  page,
+}, testInfo) => {
+  const missing: string[] = [];
+  page.on('response', (reply) => {
+    if (reply.status() === 404) missing.push(reply.url());
+  });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+  await keepShot(page, testInfo, 'sign-in-screen');
+
+  await page.getByTestId('company_code').fill('demo');
+  await page.getByRole('button', { name: 'Forgot Password?' }).click();
+  await expect(page.getByRole('heading', { name: 'Reset Password' })).toBeVisible();
+  await keepShot(page, testInfo, 'reset-password-page');
+  await page.getByTestId('back').click();
+
+  await page.getByTestId('email').fill(DEMO_EMAIL);
+  await page.getByTestId('password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login').click();
+  await expect(page.locator('.route-page[data-route="/home"]')).toBeVisible();
+  await keepShot(page, testInfo, 'home-page');
+  expect(missing).toEqual([]);
+});

@@ -1,0 +1,209 @@
+/**
+ * The one table of the app's look: every colour, text size, spacing, radius and the map's day and
+ * night colours. The build writes it as CSS custom properties on :root (see `tokensCss`), so a CSS
+ * Module says `var(--color-canvas)`; code that needs a value (the theme, `UiConstants`) reads the
+ * table itself. Nothing else in the app writes a colour.
+ *
+ * The app is read in a moving car, at night, at arm's length: text is large and light on a dark
+ * canvas, and every touch target is at least `touchTarget` high.
+ */
+
+/** Colours as CSS colour text. A name says what the colour is for; the palette names a hue. */
+export const colors = {
+  // The theme: one dark look, used as both the light and the dark theme.
+  canvas: '#181923',
+  appBar: '#212934',
+  /** Body text of the theme (grey, shade 100). */
+  text: '#f5f5f5',
+  /** Secondary text on the canvas: hints, labels, explanations. */
+  textMuted: '#d2d5e0',
+  /** Hints inside an empty field; still 4.5:1 on the canvas. */
+  textHint: '#9a9cab',
+  primary: '#2196f3',
+  /** Text on a coloured button face. */
+  onButton: '#ffffff',
+  /** Text on the light primary action face. */
+  onPrimaryAction: '#17215a',
+  divider: 'rgba(255, 255, 255, 0.16)',
+  /** A quiet surface on the canvas, such as the "Quick Trip" button. */
+  raised: 'rgba(255, 255, 255, 0.13)',
+  /** Shown under the pressed finger on a row or a quiet button. */
+  pressed: 'rgba(255, 255, 255, 0.08)',
+  focusRing: '#80bfff',
+  fieldError: '#ef5350',
+  shadow: 'rgba(0, 0, 0, 0.4)',
+
+  // Named action colours.
+  primaryAction: '#80bfff',
+  secondaryAction: '#17215a',
+  negativeAction: '#e94560',
+  signIn: '#8080ff',
+  signUp: '#007aff',
+  /** The slide-to-confirm bar and the spinner that takes its place. */
+  slider: '#6b6a76',
+  chatBubbleAdmin: '#262629',
+  switchTrackOff: '#4a4d5e',
+
+  // Amounts, statuses and due actions.
+  statusPaid: '#2ebb84',
+  statusNegative: '#f6554d',
+  statusActive: '#d58000',
+  statusSoon: '#f9cb85',
+  extraCharges: '#e97745',
+  filterSelected: '#b26fff',
+
+  // Dialogs follow the platform's own light style.
+  dialogBarrier: 'rgba(0, 0, 0, 0.54)',
+  dialogSurface: '#ffffff',
+  dialogSurfaceIos: 'rgba(248, 248, 248, 0.96)',
+  dialogText: '#000000',
+  dialogActionIos: '#007aff',
+  dialogDividerIos: '#cccccc',
+  dialogShadow: 'rgba(0, 0, 0, 0.2)',
+
+  // The light theme of the date and time pickers.
+  pickerPrimary: '#2196f3',
+  pickerOnPrimary: '#ffffff',
+  pickerSecondary: '#03dac6',
+  pickerOnSecondary: '#000000',
+  pickerError: '#b00020',
+  pickerOnError: '#ffffff',
+  pickerBackground: '#ffffff',
+  pickerOnBackground: '#000000',
+  pickerSurface: '#ffffff',
+  pickerOnSurface: '#000000',
+  pickerPrimaryVariant: '#3700b3',
+  pickerSecondaryVariant: '#018786',
+
+  // The palette, for a view told only "in green" or "in red".
+  white: '#ffffff',
+  black: '#000000',
+  blue: '#2196f3',
+  lightBlue: '#03a9f4',
+  darkBlue: '#0d47a1',
+  red: '#f44336',
+  darkRed: '#c62828',
+  green: '#4caf50',
+  orange: '#ff9800',
+  amber: '#ffc107',
+  yellow: '#ffeb3b',
+  purple: '#9c27b0',
+  grey: '#9e9e9e',
+  lightGrey: '#e0e0e0',
+  darkGrey: '#616161',
+} as const;
+
+/** Colours of the map, drawn by the map host, which reads them from the same custom properties. */
+export const mapColors = {
+  dayLand: '#f2efe9',
+  dayWater: '#aad3df',
+  dayRoad: '#ffffff',
+  dayLabel: '#333333',
+  dayRoute: '#2196f3',
+  nightLand: '#1d2230',
+  nightWater: '#0e1626',
+  nightRoad: '#3a4154',
+  nightLabel: '#d2d5e0',
+  nightRoute: '#80bfff',
+  pickup: '#00ff00',
+  via: '#ff9800',
+  destination: '#ff0000',
+} as const;
+
+/** Text sizes in CSS pixels, named by size, so a view given "20 pt" writes `--text-20`. */
+export const textSizes = {
+  12: 12,
+  13: 13,
+  14: 14,
+  15: 15,
+  16: 16,
+  17: 17,
+  18: 18,
+  20: 20,
+  22: 22,
+  24: 24,
+  26: 26,
+  28: 28,
+  64: 64,
+} as const;
+
+/** The sizes the shared view pieces use, as aliases of the sizes above. */
+export const textRoles = {
+  body: 18,
+  label: 16,
+  caption: 14,
+  button: 22,
+  title: 24,
+  heading: 28,
+} as const;
+
+/** Gaps and paddings in CSS pixels. */
+export const spacing = {
+  4: 4,
+  8: 8,
+  12: 12,
+  16: 16,
+  24: 24,
+  32: 32,
+  48: 48,
+} as const;
+
+/** Corner radii in CSS pixels. */
+export const radii = {
+  small: 4,
+  signIn: 6,
+  button: 12,
+  dialogIos: 14,
+  round: 9999,
+} as const;
+
+/** Sizes of the frame that a view lays out against. */
+export const sizes = {
+  /** The least height and width of anything a finger taps. */
+  touchTarget: 48,
+  appBar: 56,
+  appBarTitle: 24,
+  /** A primary action's height: easy to hit without looking. */
+  actionButton: 56,
+  listRow: 64,
+} as const;
+
+function kebab(name: string | number): string {
+  return String(name).replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+}
+
+/** Every token as its custom property name and CSS value, in table order. */
+export function tokenProperties(): [string, string][] {
+  const px = (n: number) => `${n}px`;
+  const named = <T extends Record<string, string | number>>(
+    prefix: string,
+    table: T,
+    write: (value: T[keyof T]) => string,
+  ): [string, string][] =>
+    Object.entries(table).map(([key, value]) => [
+      `--${prefix}-${kebab(key)}`,
+      write(value as T[keyof T]),
+    ]);
+  return [
+    ...named('color', colors, String),
+    ...named('map', mapColors, String),
+    ...named('text', textSizes, px),
+    ...named('text', textRoles, px),
+    ...named('space', spacing, px),
+    ...named('radius', radii, px),
+    ...named('size', sizes, px),
+  ];
+}
+
+/** The stylesheet that declares every token on :root; the build serves it as one CSS file. */
+export function tokensCss(): string {
+  const lines = tokenProperties().map(([name, value]) => `  ${name}: ${value};`);
+  return `:root {\n${lines.join('\n')}\n}\n`;
+}
+
+/** 0xAARRGGBB for an opaque "#rrggbb" colour of the table. */
+export function argb(color: string): number {
+  const match = /^#([0-9a-f]{6})$/i.exec(color);
+  if (!match?.[1]) throw new RangeError(`not an opaque #rrggbb colour: ${color}`);
+  return (0xff000000 | parseInt(match[1], 16)) >>> 0;
+}
