@@ -18,6 +18,7 @@ import {
   useTestBackEnd,
 } from './fake_back_end';
 import type { PickedFile } from './json_image';
+import { setImageCodecFactory } from './image_codec';
 
 vi.mock('../../platform/app_info', () => ({
   packageInfo: () => Promise.resolve({ version: '1.0.0', buildNumber: '24' }),
@@ -299,6 +300,17 @@ describe('the other account reads', () => {
 });
 
 describe('the uploads, which fail only with "no_network"', () => {
+  // What the photos look like plays no part in how a failure is mapped; a stand-in codec keeps
+  // these cases from encoding six full-size JPEGs each.
+  beforeEach(() => {
+    setImageCodecFactory(() =>
+      Promise.resolve({
+        decodeUpright: () => Promise.resolve({ width: 1, height: 1, data: new Uint8Array(4) }),
+        encodeJpeg: () => Promise.resolve(new Uint8Array([0xff, 0xd8, 0xff, 0xd9])),
+      }),
+    );
+  });
+
   const uploads: [string, (api: DriverAPI) => Promise<void>][] = [
     ['document', (a) => a.uploadDocument(E, P, reminder('insurance'))],
     ['photos', async (a) => a.submitTaxiPhotos(E, P, await allPhotos())],

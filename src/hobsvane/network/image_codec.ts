@@ -1,4 +1,4 @@
-/** Decoding a photo upright and encoding JPEG: the canvas in a browser, jimp under Node. */
+/** Decoding a photo upright and encoding JPEG, by the browser's canvas; tests put in their own. */
 
 export interface Bitmap {
   width: number;
@@ -11,10 +11,6 @@ export interface ImageCodec {
   /** Decodes any format the codec reads, turned upright by its EXIF orientation. */
   decodeUpright(bytes: Uint8Array): Promise<Bitmap>;
   encodeJpeg(bitmap: Bitmap, quality: number): Promise<Uint8Array>;
-}
-
-function hasCanvas(): boolean {
-  return typeof createImageBitmap === 'function' && typeof OffscreenCanvas === 'function';
 }
 
 function canvasOf(width: number, height: number) {
@@ -46,25 +42,13 @@ const canvasCodec: ImageCodec = {
   },
 };
 
-// jimp's package offers no working browser build, so it serves only where there is no canvas.
-async function jimpCodec(): Promise<ImageCodec> {
-  const { Jimp } = await import('jimp');
-  return {
-    async decodeUpright(bytes) {
-      const image = await Jimp.fromBuffer(
-        bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer,
-      );
-      const { width, height, data } = image.bitmap;
-      return { width, height, data: new Uint8Array(data) };
-    },
-    async encodeJpeg(bitmap, quality) {
-      const image = new Jimp({ width: bitmap.width, height: bitmap.height });
-      image.bitmap.data.set(bitmap.data);
-      return new Uint8Array(await image.getBuffer('image/jpeg', { quality }));
-    },
-  };
-}
+let makeCodec: () => Promise<ImageCodec> = () => Promise.resolve(canvasCodec);
 
 export function imageCodec(): Promise<ImageCodec> {
-  return hasCanvas() ? Promise.resolve(canvasCodec) : jimpCodec();
+  return makeCodec();
+}
+
+/** Lets tests under Node, which has no canvas, put in a codec of their own. */
+export function setImageCodecFactory(make: () => Promise<ImageCodec>): void {
+  makeCodec = make;
 }
