@@ -36,3 +36,14 @@ test('the sign-in screen, a page it opens and the page after signing in, at a ph
   await keepShot(page, testInfo, 'home-page');
   expect(missing).toEqual([]);
 });
+
+test('the page names the app icon as its favicon, and the icon is there', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+  expect(icon).not.toBeNull();
+  const reply = await request.get(new URL(icon ?? '', page.url()).href);
+  expect(reply.status()).toBe(200);
+});
