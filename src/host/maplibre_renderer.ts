@@ -19,11 +19,14 @@ import type { CameraMove, Position, Scene } from './map_scene';
 
 setWorkerUrl(workerUrl);
 
-// The look of the native map in the browser: a plain ground when no tile style is set.
-const LOOK = {
-  day: { ground: '#e9e6df', route: '#1e63d6', planned: '#4a4a4a' },
-  night: { ground: '#1b2230', route: '#4d9bff', planned: '#c8ccd6' },
-};
+// The look of the native map in the browser: a plain ground when no tile style is set. The
+// colours are the app's tokens, read from the page's custom properties (--map-day-ground …).
+function look(night: boolean) {
+  const page = getComputedStyle(document.documentElement);
+  const colour = (name: string) =>
+    page.getPropertyValue(`--map-${night ? 'night' : 'day'}-${name}`).trim();
+  return { ground: colour('ground'), route: colour('route'), planned: colour('planned') };
+}
 
 const LINES = 'scene-lines';
 const INITIAL_ZOOM = 13;
@@ -34,14 +37,16 @@ function lngLat([lat, lon]: Position): [number, number] {
 }
 
 function plainStyle(): StyleSpecification {
+  const day = look(false);
   return {
     version: 8,
     sources: {},
-    layers: [{ id: 'ground', type: 'background', paint: { 'background-color': LOOK.day.ground } }],
+    layers: [{ id: 'ground', type: 'background', paint: { 'background-color': day.ground } }],
   };
 }
 
 function addSceneLayers(map: MapLibreMap): void {
+  const day = look(false);
   map.addSource(LINES, { type: 'geojson', data: { type: 'FeatureCollection', features: [] } });
   map.addLayer({
     id: 'planned-line',
@@ -49,7 +54,7 @@ function addSceneLayers(map: MapLibreMap): void {
     source: LINES,
     filter: ['==', ['get', 'kind'], 'planned'],
     layout: { 'line-cap': 'round', 'line-join': 'round' },
-    paint: { 'line-color': LOOK.day.planned, 'line-width': 4, 'line-dasharray': [2, 2] },
+    paint: { 'line-color': day.planned, 'line-width': 4, 'line-dasharray': [2, 2] },
   });
   map.addLayer({
     id: 'route-line',
@@ -57,7 +62,7 @@ function addSceneLayers(map: MapLibreMap): void {
     source: LINES,
     filter: ['==', ['get', 'kind'], 'route'],
     layout: { 'line-cap': 'round', 'line-join': 'round' },
-    paint: { 'line-color': LOOK.day.route, 'line-width': 6 },
+    paint: { 'line-color': day.route, 'line-width': 6 },
   });
 }
 
@@ -79,11 +84,11 @@ class MapLibreRenderer implements MapRenderer {
   ) {}
 
   draw(scene: Scene): void {
-    const look = scene.night ? LOOK.night : LOOK.day;
-    if (this.plain) this.map.setPaintProperty('ground', 'background-color', look.ground);
+    const colours = look(scene.night);
+    if (this.plain) this.map.setPaintProperty('ground', 'background-color', colours.ground);
     this.container.classList.toggle('host-map-night', scene.night && !this.plain);
-    this.map.setPaintProperty('route-line', 'line-color', look.route);
-    this.map.setPaintProperty('planned-line', 'line-color', look.planned);
+    this.map.setPaintProperty('route-line', 'line-color', colours.route);
+    this.map.setPaintProperty('planned-line', 'line-color', colours.planned);
     void (this.map.getSource(LINES) as GeoJSONSource).setData({
       type: 'FeatureCollection',
       features: scene.lines.map((line) => ({

@@ -43,6 +43,11 @@ export const colors = {
   slider: '#6b6a76',
   chatBubbleAdmin: '#262629',
   switchTrackOff: '#4a4d5e',
+  /** The slide-to-confirm bar's handle and its shadows. */
+  sliderHandle: 'rgba(255, 255, 255, 0.784)',
+  sliderShadowUmbra: 'rgba(0, 0, 0, 0.2)',
+  sliderShadowPenumbra: 'rgba(0, 0, 0, 0.14)',
+  sliderShadowAmbient: 'rgba(0, 0, 0, 0.12)',
 
   // Amounts, statuses and due actions.
   statusPaid: '#2ebb84',
@@ -93,21 +98,26 @@ export const colors = {
   darkGrey: '#616161',
 } as const;
 
-/** Colours of the map, drawn by the map host, which reads them from the same custom properties. */
+/**
+ * Colours of the map, drawn by the browser's map host. The host may not import the app, so it
+ * reads them from the custom properties (`--map-night-ground` …) at run time.
+ */
 export const mapColors = {
-  dayLand: '#f2efe9',
-  dayWater: '#aad3df',
-  dayRoad: '#ffffff',
-  dayLabel: '#333333',
-  dayRoute: '#2196f3',
-  nightLand: '#1d2230',
-  nightWater: '#0e1626',
-  nightRoad: '#3a4154',
-  nightLabel: '#d2d5e0',
-  nightRoute: '#80bfff',
-  pickup: '#00ff00',
-  via: '#ff9800',
-  destination: '#ff0000',
+  dayGround: '#e9e6df',
+  dayRoute: '#1e63d6',
+  dayPlanned: '#4a4a4a',
+  nightGround: '#1b2230',
+  nightRoute: '#4d9bff',
+  nightPlanned: '#c8ccd6',
+  markerBorder: '#ffffff',
+  markerShadow: 'rgba(0, 0, 0, 0.5)',
+  markerPickup: '#2e9e44',
+  markerDestination: '#d93636',
+  markerTargetRing: '#ffd54a',
+  /** The places along a navigated route: pickup, each via, the final destination. */
+  placePickup: '#00ff00',
+  placeVia: '#ff9800',
+  placeDestination: '#ff0000',
 } as const;
 
 /** Text sizes in CSS pixels, named by size, so a view given "20 pt" writes `--text-20`. */
