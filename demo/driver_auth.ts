@@ -6,7 +6,9 @@ const OPEN_PATHS = new Set(['/driver/activeRideTypes']);
 
 function needsDriver(path: string): boolean {
   if (OPEN_PATHS.has(path)) return false;
-  return ['/driver/', '/driver_planner/', '/driver_settings/'].some((p) => path.startsWith(p));
+  return ['/driver/', '/driver_planner/', '/driver_settings/', '/invoiceDriver/'].some((p) =>
+    path.startsWith(p),
+  );
 }
 
 /** Every driver call must carry the demo driver's e-mail address and password. */

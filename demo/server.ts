@@ -7,6 +7,7 @@ import { addControlRoutes } from './control_routes';
 import { addDriverAuth } from './driver_auth';
 import { addAccountRoutes } from './operator_account';
 import { addCustomerRoutes } from './operator_customer';
+import { addInvoiceRoutes } from './operator_invoices';
 import { addOperatorGate } from './operator_gate';
 import { addOriginGate, appOrigins } from './origin_gate';
 import { addPlannerRoutes } from './operator_planner';
@@ -63,6 +64,7 @@ export function createDemoServer(options: DemoOptions = {}): DemoServer {
   addTripRoutes(app, server);
   addAccountRoutes(app, server);
   addPlannerRoutes(app, server);
+  addInvoiceRoutes(app, server);
   addCustomerRoutes(app, server);
   addSignupRoutes(app, server);
   addPlaces(app);

@@ -1,6 +1,7 @@
 /** The demo back end's in-memory world: one operator and one driver, reset on demand. */
 import { seededApplicants, type DemoApplicant } from './operator_signup';
 import { freshPartnerState, type PartnerPlatformState } from './partner_platform';
+import { seedInvoices, type DemoInvoiceBook } from './invoices';
 
 export const DEMO_COMPANY_CODE = 'demo';
 export const DEMO_EMAIL = 'driver@demo.test';
@@ -76,6 +77,8 @@ export interface DemoState {
   applicants: Map<string, DemoApplicant>;
   /** The partner platform's booking, its scripted replies and what it received. */
   partner: PartnerPlatformState;
+  /** The driver's invoices and the bank details they are paid to. */
+  invoices: DemoInvoiceBook;
   nextId: number;
 }
 
@@ -102,6 +105,7 @@ export function freshState(): DemoState {
     uploads: [],
     applicants: seededApplicants(),
     partner: freshPartnerState(),
+    invoices: seedInvoices(),
     nextId: 1000,
   };
 }
