@@ -3,7 +3,7 @@ import type { DemoState, SeenRequest } from './state';
 
 /** Enough for any test's look back; a long-running demo does not grow with every poll. */
 export const SEEN_LIMIT = 500;
-const SECRET_KEYS = ['password', 'sms_key'];
+const SECRET_KEYS = ['password', 'sms_key', 'sortCode', 'accountNumber'];
 export const SECRET_MASK = '********';
 
 export function recordSeen(state: DemoState, request: Omit<SeenRequest, 'n'>): void {

@@ -60,6 +60,13 @@ describe('invoices against the demo back end', () => {
     await api().getInvoiceSummaries(DEMO_EMAIL, DEMO_PASSWORD);
     expect(InvoiceRepository.instance.sortCode).toBe('20-00-00');
     expect(InvoiceRepository.instance.accountNumber).toBe('1234567');
+
+    const seen = (await (await fetch(`${demo.origin}/_demo/seen`)).json()) as {
+      path: string;
+      query: Record<string, string>;
+    }[];
+    const update = seen.find((r) => r.path === '/invoiceDriver/updateAccountDetails');
+    expect(update?.query).toMatchObject({ sortCode: '********', accountNumber: '********' });
   });
 
   it.each<[string, (a: InvoiceAPI) => Promise<unknown>, string]>([
