@@ -35,6 +35,7 @@ import { SumUpBookingToken } from '../model/sumup_booking_token';
 import { q, type MaybePair } from '../../shared/network/query';
 import { credentials } from './driver_credentials';
 import {
+  bodyForLog,
   envelope,
   errorOf,
   LOCKED_OUT_IS_SUCCESS,
@@ -47,7 +48,6 @@ import {
   send,
   type Request,
 } from '../../shared/network/request_frame';
-import { redactBody } from '../../shared/network/redact';
 
 const APP_VERSION = q.text('appVersion', 'Android_24');
 const UPDATE_TIMEOUT_MS = 5000;
@@ -176,7 +176,7 @@ export class DriverAPI {
       const reply = await send(client, request);
       requireOk(reply, 'unknown_error');
       logBody(reply);
-      log(`${format(new Date(), 'yyyy-MM-dd HH:mm:ss.SSS')} ${redactBody(reply.body)}`);
+      log(`${format(new Date(), 'yyyy-MM-dd HH:mm:ss.SSS')} ${bodyForLog(reply)}`);
       return readObject(reply);
     });
   }
@@ -404,7 +404,7 @@ export class DriverAPI {
 
   sumupForeignKeyForBooking(bookingToken: string): Promise<SumUpBookingToken | undefined> {
     return this.cardReaderRead('/sumup/getForeignTransactionForBooking', [
-      q.text('booking_token', bookingToken),
+      q.secret('booking_token', bookingToken),
     ]);
   }
 
@@ -480,7 +480,7 @@ export class DriverAPI {
     const pairs = driverQuery(
       email,
       password,
-      q.text('booking_token', bookingToken),
+      q.secret('booking_token', bookingToken),
       q.int('rating', rating),
     );
     return mapping.silent(() =>

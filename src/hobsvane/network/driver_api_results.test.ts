@@ -1,10 +1,24 @@
 import { vi } from 'vitest';
 import { FakeHttpClient, reply } from '../../platform/fake_http_client';
-import { setHttpClientFactory, type HttpResponse } from '../../platform/http_client';
+import {
+  ClientException,
+  setHttpClientFactory,
+  type HttpResponse,
+} from '../../platform/http_client';
 import { captureLog } from '../../platform/log';
+import { seededRandom } from '../../shared/model/random_json';
+import { encodeValue } from '../../shared/network/query';
 import { AppConfig } from '../config/appconfig';
+import { failureText } from '../util/failure_text';
 import { DriverAPI } from './driver_api';
-import { apiAnswering, EMAIL as E, ok, PASSWORD as P, useTestBackEnd } from './fake_back_end';
+import {
+  apiAnswering,
+  EMAIL as E,
+  failureOf,
+  ok,
+  PASSWORD as P,
+  useTestBackEnd,
+} from './fake_back_end';
 
 const buildNumber = vi.hoisted(() => ({ read: () => Promise.resolve('24') }));
 vi.mock('../../platform/app_info', () => ({
@@ -157,11 +171,103 @@ describe('what the session and trip calls log', () => {
     }
   });
 
-  it('logs a card-reader reply without its access token', async () => {
+  it('logs a card-reader reply without its access token or its payment token', async () => {
     await new DriverAPI(
-      new FakeHttpClient(() => reply(200, { payment_token: 'T', access_token: 'READER-789' })),
+      new FakeHttpClient(() => reply(200, { payment_token: 'PAY-1', access_token: 'READER-789' })),
     ).dummyForeignKeyForBooking();
     expect(logs.lines.join('\n')).not.toContain('READER-789');
-    expect(logs.lines.join('\n')).toContain('"payment_token":"T"');
+    expect(logs.lines.join('\n')).not.toContain('PAY-1');
+    expect(logs.lines.join('\n')).toContain('"payment_token":"***"');
+  });
+});
+
+/** 8 to 16 printable ASCII signs, quote marks, "&", "#", "%" and spaces included. */
+function randomPassword(random: () => number): string {
+  const length = 8 + Math.floor(random() * 9);
+  let out = '';
+  for (let i = 0; i < length; i++) out += String.fromCharCode(0x20 + Math.floor(random() * 95));
+  return out;
+}
+
+// How a failure message may quote the request URL.
+const URL_FORMS: [string, (url: string) => string][] = [
+  ['as sent', (url) => url],
+  ['as a URL parser writes it', (url) => new URL(url).href],
+  ['decoded', (url) => decodeURIComponent(url)],
+];
+
+// Who logs the failure: the frame itself (its stack trace), or the caller it was passed on to.
+const ROADS: [string, (api: DriverAPI, password: string) => Promise<void>][] = [
+  [
+    'the frame',
+    async (api, password) => {
+      await failureOf(api.finishJob(E, password, 100, false, false, '2025-03-03 09:05', true));
+    },
+  ],
+  [
+    'the caller',
+    async (api, password) => {
+      await api.noShow(E, password, 'no_show', '').catch((e: unknown) => log(failureText(e)));
+    },
+  ],
+];
+const log = (line: string) => logs.lines.push(line);
+
+describe('a password in every logged form of its request URL', () => {
+  // The traces themselves are not what is checked here; short ones keep the run quick.
+  const traceLimit = Error.stackTraceLimit;
+  beforeAll(() => (Error.stackTraceLimit = 3));
+  afterAll(() => (Error.stackTraceLimit = traceLimit));
+
+  it('leaves no sign of 5,000 random passwords in the log', async () => {
+    const random = seededRandom(11);
+    const leaks: string[] = [];
+    for (let i = 0; i < 5000; i++) {
+      const password = randomPassword(random);
+      for (const [, form] of URL_FORMS) {
+        for (const [, road] of ROADS) {
+          logs.lines.length = 0;
+          const quoting = (r: { url: string }) =>
+            new ClientException(`Failed to parse URL from ${form(r.url)}`);
+          await road(new DriverAPI(new FakeHttpClient(quoting)), password);
+          const all = logs.lines.join('\n');
+          const shown = [password, encodeValue(password), encodeURIComponent(password)];
+          const unmasked = /password=(?!\*{8}&)/.test(all);
+          if (unmasked || shown.some((s) => all.includes(s))) leaks.push(`${password} | ${all}`);
+        }
+      }
+    }
+    expect(leaks.slice(0, 3)).toEqual([]);
+  }, 60_000);
+});
+
+describe('tokens of the card reader', () => {
+  it('logs the card-reader read without the booking token or the payment token', async () => {
+    const { api } = apiAnswering(
+      ok({ payment_token: 'PAY-T-55', captured: false, access_token: 'READER-789' }),
+    );
+    const token = await api.sumupForeignKeyForBooking('BOOK-T-77');
+    expect(token?.paymentToken).toBe('PAY-T-55');
+    const all = logs.lines.join('\n');
+    expect(all).toContain('/sumup/getForeignTransactionForBooking?booking_token=');
+    for (const hidden of ['BOOK-T-77', 'PAY-T-55', 'READER-789']) expect(all).not.toContain(hidden);
+  });
+
+  it('logs the customer rating without the booking token', async () => {
+    const { api, fake } = apiAnswering(ok());
+    await api.rateCustomerForBooking(E, P, 'BOOK-T-77', 5);
+    expect(new URL(fake.requests[0]!.url).searchParams.get('booking_token')).toBe('BOOK-T-77');
+    expect(logs.lines.join('\n')).not.toContain('BOOK-T-77');
+  });
+});
+
+describe('a deep reply', () => {
+  const nested = (depth: number) => `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`;
+
+  it.each([2200, 100_000])('nested %i deep is a poll reply like any other', async (depth) => {
+    const body = `{"error":"no_error","password":"P-9","deep":${nested(depth)}}`;
+    const { api } = apiAnswering(reply(200, body));
+    await expect(api.getUpdates(E, P)).resolves.toHaveProperty('error', 'no_error');
+    expect(logs.lines.join('\n')).not.toContain('P-9');
   });
 });

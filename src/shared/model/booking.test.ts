@@ -198,6 +198,14 @@ describe('Booking.fromJSON', () => {
     expect(() => read(map)).toThrow(FormatException);
   });
 
+  const nestedExtra = (depth: number) =>
+    JSON.parse(`{"id":9,"extra":${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}}`) as JSONMap;
+
+  it('reads a booking with a deep value, and refuses one too deep to keep as a reader does', () => {
+    expect(read(nestedExtra(100)).id).toBe(9);
+    expect(() => read(nestedExtra(100_000))).toThrow(FormatException);
+  });
+
   it.each([
     ['card', 'auth-required', true],
     ['card', undefined, false],

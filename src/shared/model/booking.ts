@@ -6,6 +6,7 @@ import { firstName } from './first_name';
 import { readDate } from './json_date_reader';
 import {
   asMap,
+  FormatException,
   type JSONMap,
   readBool,
   readEach,
@@ -97,7 +98,7 @@ export class Booking {
     }
     asMap(map, 'booking');
     const booking = new Booking();
-    booking.rawJson = JSON.stringify(map);
+    booking.rawJson = keptText(map);
     readTrip(booking, map);
     readMoney(booking, map);
     readExtras(booking, map);
@@ -226,4 +227,14 @@ function readAttachments(booking: Booking, map: JSONMap): void {
   const destinationInfo = readMap(map, 'destination_info');
   if (destinationInfo) booking.destinationInfo = LocationPassengerInfo.fromJSON(destinationInfo);
   booking.viaInfo = LocationPassengerInfo.fromJSONArray(readList(map, 'via_info'));
+}
+
+// The map is kept as its JSON text; one nested too deep for the writer is refused like any other
+// reply the reader cannot take.
+function keptText(map: JSONMap): string {
+  try {
+    return JSON.stringify(map);
+  } catch {
+    throw new FormatException('booking: nested too deep to keep');
+  }
 }

@@ -26,18 +26,42 @@ export interface Request {
   unlogged?: boolean;
 }
 
-/** Logs the URL (password masked) and sends it once through the given client. */
+// The secret values each reply's request carried, so its body is logged without them.
+const secretsOfReply = new WeakMap<HttpResponse, readonly string[]>();
+
+/**
+ * Logs the URL (password masked) and sends it once through the given client. A failure of the
+ * client may quote the URL: the secrets it carries are masked in the error's message and trace
+ * before anyone can log them.
+ */
 export async function send(client: HttpClient, request: Request): Promise<HttpResponse> {
   if (request.base === undefined || request.base === '') {
     throw new ClientException('No back-end address has been set');
   }
-  const { url, logged } = requestUrl(request.base, request.path, request.pairs ?? []);
+  const pairs = request.pairs ?? [];
+  const { url, logged } = requestUrl(request.base, request.path, pairs);
+  const secrets = pairs.flatMap((p) => (p?.masked ? [p.value] : []));
   if (!request.unlogged) log(logged);
-  const reply =
+  const sending =
     request.method === 'GET'
       ? client.get(url, { timeoutMs: request.timeoutMs })
       : client.post(url, request.body, { timeoutMs: request.timeoutMs });
-  return request.timeoutMs === undefined ? reply : withTimeout(reply, request.timeoutMs);
+  try {
+    const reply = await (request.timeoutMs === undefined
+      ? sending
+      : withTimeout(sending, request.timeoutMs));
+    secretsOfReply.set(reply, secrets);
+    return reply;
+  } catch (e) {
+    throw withoutSecrets(e, secrets);
+  }
+}
+
+function withoutSecrets(error: unknown, secrets: readonly string[]): unknown {
+  if (!(error instanceof Error)) return error;
+  error.message = redactText(error.message, secrets);
+  if (error.stack !== undefined) error.stack = redactText(error.stack, secrets);
+  return error;
 }
 
 // The frame keeps its own clock as well as the client's, so a reply that comes after the
@@ -77,8 +101,13 @@ export function readList(reply: HttpResponse): unknown[] {
   return asList(value, 'JSON text');
 }
 
+/** The reply body as it may be logged: credentials and its request's secrets masked. */
+export function bodyForLog(reply: HttpResponse): string {
+  return redactBody(reply.body, secretsOfReply.get(reply));
+}
+
 export function logBody(reply: HttpResponse): void {
-  log(redactBody(reply.body));
+  log(bodyForLog(reply));
 }
 
 /** The reply's "error" as text, or undefined when the key is absent or null. */

@@ -7,15 +7,16 @@ import { q } from './query';
 import {
   envelope,
   errorOf,
+  logBody,
   onClient,
   readObject,
   requireOk,
   send,
   type Request,
 } from './request_frame';
-import { redactBody } from './redact';
 
 const NO_ERROR = 'no_error';
+const LOG_BODY = true;
 
 function resetRequest(path: string, pairs: Request['pairs'], unlogged = false): Request {
   return { method: 'POST', base: SharedAppConfig.instance.apiBaseUrl, path, pairs, unlogged };
@@ -43,8 +44,8 @@ export class UserAPI {
       q.secret('password', password),
     ];
     return onClient(this.client, async (client) => {
-      const map = await this.sendReset(client, resetRequest('/customer/v2/resetPassword', pairs));
-      log(redactBody(JSON.stringify(map)));
+      const request = resetRequest('/customer/v2/resetPassword', pairs);
+      const map = await this.sendReset(client, request, LOG_BODY);
       if (!has(map, 'error')) throw 'no_network';
       const error = errorOf(map) ?? '';
       log(error);
@@ -61,9 +62,11 @@ export class UserAPI {
     });
   }
 
-  private async sendReset(client: HttpClient, request: Request): Promise<JSONMap> {
+  private async sendReset(client: HttpClient, request: Request, logged = false): Promise<JSONMap> {
     const reply = await send(client, request);
     requireOk(reply, 'no_network');
-    return readObject(reply);
+    const map = readObject(reply);
+    if (logged) logBody(reply);
+    return map;
   }
 }
