@@ -95,6 +95,19 @@ describe('navigator', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('removes one route from under others, leaving the rest and their order', async () => {
+    const nav = setup();
+    let buried!: Promise<unknown>;
+    act(() => void (buried = nav.showDialog(<p>first</p>)));
+    const first = nav.current!;
+    act(() => void nav.pushNamed('/invoices'));
+    act(() => nav.removeRoute(first));
+    await expect(buried).resolves.toBeUndefined();
+    expect(names(nav)).toEqual(['/home', '/invoices']);
+    act(() => nav.removeRoute(first));
+    expect(names(nav)).toEqual(['/home', '/invoices']);
+  });
+
   it('pops on the browser back button', () => {
     const nav = setup();
     act(() => void nav.pushNamed('/invoices'));

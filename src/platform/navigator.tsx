@@ -116,6 +116,15 @@ export class NavigatorState extends ChangeNotifier {
     else this.backHandlers.delete(route);
   }
 
+  /** Takes one route off the stack wherever it lies, as if it had been popped without a result. */
+  removeRoute(route: RouteEntry): void {
+    const i = this.entries.indexOf(route);
+    if (i < 0) return;
+    this.entries.splice(i, 1);
+    this.notifyListeners();
+    route.complete(undefined);
+  }
+
   popUntil(predicate: RoutePredicate): void {
     const removed: RouteEntry[] = [];
     while (this.entries.length > 1 && !predicate(this.current as RouteEntry)) {
