@@ -138,7 +138,7 @@ export function addAccountRoutes(app: Hono, server: DemoServer): void {
   app.get('/driver/getTipSummary', (c) => c.json({ error: 'no_error', amount: 1250 }));
   app.post('/driver/rateBooking', (c) => c.json(OK));
   app.post('/driver/getTwilioChatToken', (c) =>
-    c.json({ error: 'no_error', twilio_access_token: `demo-chat-token-${s().driver.id}` }),
+    c.json({ error: 'no_error', twilio_access_token: s().chat.accessToken }),
   );
   app.get('/driver/activeRideTypes', (c) => c.json(RIDE_TYPES));
   app.get('/driver/getDocumentExpiryDates', (c) => c.json(compliance(s())));

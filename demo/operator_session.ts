@@ -24,6 +24,7 @@ function signInReply(state: DemoState): JsonMap {
     callsign: `D${driver.id}`,
     locked_out: false,
     activated: true,
+    twilio_access_token: state.chat.accessToken,
   };
   if (state.activeBooking) reply.active_booking = state.activeBooking.id as number;
   return reply;

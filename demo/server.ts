@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { serve, type ServerType } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
+import { addChatService } from './chat_service';
 import { addConfigurationService } from './configuration_service';
 import { addControlRoutes } from './control_routes';
 import { addDriverAuth } from './driver_auth';
@@ -68,6 +69,7 @@ export function createDemoServer(options: DemoOptions = {}): DemoServer {
   addCustomerRoutes(app, server);
   addSignupRoutes(app, server);
   addPlaces(app);
+  addChatService(app, server);
   return server;
 }
 

@@ -2,6 +2,7 @@
 import { seededApplicants, type DemoApplicant } from './operator_signup';
 import { freshPartnerState, type PartnerPlatformState } from './partner_platform';
 import { seedInvoices, type DemoInvoiceBook } from './invoices';
+import { freshChat, type DemoChat } from './chat_service';
 
 export const DEMO_COMPANY_CODE = 'demo';
 export const DEMO_EMAIL = 'driver@demo.test';
@@ -79,18 +80,21 @@ export interface DemoState {
   partner: PartnerPlatformState;
   /** The driver's invoices and the bank details they are paid to. */
   invoices: DemoInvoiceBook;
+  /** The driver's chat channel with dispatch. */
+  chat: DemoChat;
   nextId: number;
 }
 
 export function freshState(): DemoState {
+  const driver: DemoDriver = {
+    id: 7,
+    email: DEMO_EMAIL,
+    password: DEMO_PASSWORD,
+    firstName: 'Dana',
+    lastName: 'Driver',
+  };
   return {
-    driver: {
-      id: 7,
-      email: DEMO_EMAIL,
-      password: DEMO_PASSWORD,
-      firstName: 'Dana',
-      lastName: 'Driver',
-    },
+    driver,
     network: { mode: 'ok' },
     seen: [],
     seenCount: 0,
@@ -106,6 +110,7 @@ export function freshState(): DemoState {
     applicants: seededApplicants(),
     partner: freshPartnerState(),
     invoices: seedInvoices(),
+    chat: freshChat(driver),
     nextId: 1000,
   };
 }

@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_APP_BUILD?: string;
   readonly VITE_HOST_POLL_INTERVAL_MS?: string;
   readonly VITE_HOST_FIXED_POSITION?: string;
+  readonly VITE_HOST_CHAT_SERVICE_URL?: string;
 }
 
 interface ImportMeta {

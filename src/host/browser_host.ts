@@ -4,6 +4,7 @@
  * never imports a host module: it only talks to the channels.
  */
 import { startBackgroundServiceHost } from './background_service_host';
+import { startChatHost } from './chat_host';
 import { startLocationHost } from './location_host';
 import { startMapViewHost } from './map_view_host';
 import { startOutsideAppHost } from './outside_app_host';
@@ -17,6 +18,7 @@ const modules: HostModule[] = [
   startOutsideAppHost,
   startMapViewHost,
   startTovekBackgroundServiceHost,
+  startChatHost,
 ];
 
 export function startBrowserHost(): void {
