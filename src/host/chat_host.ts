@@ -15,8 +15,8 @@ import {
   type ChannelValue,
   type MethodCall,
 } from '../platform/method_channel';
+import { TWILIO_CHAT_CHANNEL as CHANNEL } from '../shared/channels';
 
-const CHANNEL = 'TWILIO_CHAT_CHANNEL';
 const DEMO_CHAT_SERVICE = 'http://127.0.0.1:8787';
 
 /** Where the chat service is and how the client paces itself. */

@@ -17,7 +17,8 @@ import { BASE, EMAIL, PASSWORD, useTestBackEnd } from '../network/fake_back_end'
 import { UserRepository } from '../repository/user_repository';
 import { setChatNotificationServiceFactory } from './chat_notifications';
 import { TOKEN_RETRY_MS } from './chat_token_refresh';
-import { TwilioChat, TWILIO_CHAT_CHANNEL } from './twilio_chat';
+import { TWILIO_CHAT_CHANNEL } from '../../shared/channels';
+import { TwilioChat } from './twilio_chat';
 
 const ME = 'driver-7';
 const SID = 'CH7';

@@ -8,6 +8,7 @@ import { log } from '../../platform/log';
 import { MethodChannel, type ChannelValue, type MethodCall } from '../../platform/method_channel';
 import type { NavigatorState, RouteEntry } from '../../platform/navigator';
 import { playNotificationSound } from '../../platform/notification_sound';
+import { TWILIO_CHAT_CHANNEL } from '../../shared/channels';
 import { asMap, isJSONMap } from '../../shared/model/json_reader';
 import { ErrorDialog } from '../../shared/view/error_dialog';
 import { Channel } from '../model/chat_channel';
@@ -15,7 +16,6 @@ import { Message } from '../model/chat_message';
 import { newChatNotificationService, type ChatNotificationService } from './chat_notifications';
 import { ChatTokenRefresh } from './chat_token_refresh';
 
-export const TWILIO_CHAT_CHANNEL = 'TWILIO_CHAT_CHANNEL';
 /** How many messages one load asks for. */
 export const MESSAGE_PAGE = 15;
 export const STATUS_CHECK_MS = 5000;
