@@ -1,16 +1,11 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { keepShot } from './keep_shot';
 import { demoOrigin } from './ports';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../demo/state';
 
 test.beforeEach(async ({ request }) => {
   await request.post(`${demoOrigin}/_demo/reset`);
 });
-
-async function keepShot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const path = testInfo.outputPath(`${name}.png`);
-  await page.screenshot({ path, fullPage: true });
-  await testInfo.attach(name, { path, contentType: 'image/png' });
-}
 
 test('the sign-in screen, a page it opens and the page after signing in, at a phone viewport', async ({
   page,

@@ -7,6 +7,7 @@ import { log } from '../platform/log';
 import { Platform } from '../platform/platform';
 import { DriverAPI } from './network/driver_api';
 import { UserRepository } from './repository/user_repository';
+import { LazyPreassignScreen } from './screens/lazy_preassign_screen';
 import { LoginScreen } from './screens/login_screen';
 import { PlaceholderScreen } from './screens/placeholder_screen';
 import { colors, sizes } from '../shared/view/tokens';
@@ -45,7 +46,7 @@ export const driverRoutes: RouteTable = {
   '/expiringDocuments': () => <PlaceholderScreen title="Compliance" />,
   '/book': () => <PlaceholderScreen title="Book Trip" />,
   '/preassigned': () => <PlaceholderScreen title="Your Planner" />,
-  '/preassignTrips': () => <PlaceholderScreen title="Offers  " />,
+  '/preassignTrips': () => <LazyPreassignScreen />,
   '/settings': () => <PlaceholderScreen title="Settings" />,
   '/chat': () => <PlaceholderScreen title="Chat" />,
   '/sign_up': () => <PlaceholderScreen title="Sign Up" />,

@@ -162,6 +162,8 @@ export const spacing = {
 export const radii = {
   small: 4,
   signIn: 6,
+  /** Raised cards, such as a trip's card. */
+  card: 8,
   button: 12,
   dialogIos: 14,
   round: 9999,
