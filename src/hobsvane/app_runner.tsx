@@ -7,6 +7,7 @@ import { Configurations } from './configurations';
 import { DriverApp } from './driver_app';
 import { DriverAPI } from './network/driver_api';
 import { UserRepository } from './repository/user_repository';
+import { failureText } from './util/failure_text';
 
 /** The toolkit's "show this root view". */
 export type ShowRoot = (root: ReactElement) => void;
@@ -19,7 +20,7 @@ export class AppRunner {
   /** Returns at once; the root view is shown when the start-up sequence has run. */
   static run(showRoot: ShowRoot): void {
     void startUp()
-      .catch((e: unknown) => log(`Start-up stopped early (${failureName(e)})`))
+      .catch((e: unknown) => log(`Start-up stopped early (${failureText(e, 'kind')})`))
       .finally(() => showRoot(<DriverApp />));
   }
 }
@@ -70,15 +71,8 @@ async function signInSilently(
     repository.user = response.user;
     repository.hasInitialBooking = response.activeBookingValue !== 0;
   } catch (e) {
-    log(`Silent sign-in failed (${failureName(e)})`);
+    log(`Silent sign-in failed (${failureText(e, 'kind')})`);
     repository.loggedIn = repository.user.password !== undefined;
   }
   await repository.commit();
-}
-
-// A thrown code ("no_network", "invalid_login") says what happened; of anything else only its
-// kind is logged, since a message could quote a request address with the password in it.
-function failureName(e: unknown): string {
-  if (typeof e === 'string') return e;
-  return e instanceof Error ? e.name : typeof e;
 }

@@ -9,6 +9,7 @@ import { MemoryPreferenceStore, setPreferenceStore } from '../platform/preferenc
 import { MemoryProtectedStore, setProtectedStore } from '../platform/protected_store';
 import { NavigatorState } from '../platform/navigator';
 import { NavigatorView } from '../platform/navigator_view';
+import type { DriverNavigator, DriverRouteName } from './routes';
 
 let checks: { at: number; context: NavigatorState }[];
 
@@ -60,7 +61,7 @@ describe('the first screen', () => {
 });
 
 /** The route table on its own navigator, opened on the job route with `route` pushed over it. */
-function pushOverHome(route: string): NavigatorState {
+function pushOverHome(route: DriverRouteName): DriverNavigator {
   const nav = new NavigatorState(driverRoutes);
   void nav.pushNamed('/home');
   render(<NavigatorView nav={nav} />);
@@ -69,7 +70,7 @@ function pushOverHome(route: string): NavigatorState {
 }
 
 describe('the route table', () => {
-  it.each([
+  it.each<[DriverRouteName, string]>([
     ['/invoices', 'Earnings'],
     ['/ratings', 'Happiness 😄'],
     ['/vehiclePhotos', 'Upload Vehicle Photos'],

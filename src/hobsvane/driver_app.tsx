@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { NavigatorState, type RouteTable } from '../platform/navigator';
+import { NavigatorState } from '../platform/navigator';
 import { NavigatorView } from '../platform/navigator_view';
 import { addAppLifecycleObserver } from '../platform/app_lifecycle';
 import { newHttpClient } from '../platform/http_client';
@@ -10,6 +10,7 @@ import { UserRepository } from './repository/user_repository';
 import { LazyPreassignScreen } from './screens/lazy_preassign_screen';
 import { LoginScreen } from './screens/login_screen';
 import { PlaceholderScreen } from './screens/placeholder_screen';
+import type { DriverNavigator, DriverRouteTable } from './routes';
 import { colors, sizes } from '../shared/view/tokens';
 import styles from './driver_app.module.css';
 
@@ -34,7 +35,7 @@ const STATUS_BAR_COLOR = APPTHEME.appBarBackgroundColor;
  * Every screen of the app by route name. A screen still to come opens a page with its title;
  * when it lands, its entry here is the one line to change.
  */
-export const driverRoutes: RouteTable = {
+export const driverRoutes: DriverRouteTable = {
   '/login': () => {
     log('evaluating /login');
     return <LoginScreen api={new DriverAPI(newHttpClient())} />;
@@ -54,7 +55,7 @@ export const driverRoutes: RouteTable = {
 
 /** What the root view runs one second after each return to the foreground. */
 export interface DeepLinkCheck {
-  retrieveDynamicLink(context: NavigatorState): Promise<void>;
+  retrieveDynamicLink(context: DriverNavigator): Promise<void>;
 }
 
 // ADAPTER: the deep-link service (hobsvane/util/dynamic_link) is not in the app yet; until it
@@ -74,7 +75,7 @@ const RESUME_CHECK_DELAY_MS = 1000;
  * One deep-link check a second after every resume. A resume during a pending wait starts another
  * wait, so every resume gets its check; closing the root view cancels whatever is pending.
  */
-function useResumeDeepLinkChecks(nav: NavigatorState, links: DeepLinkCheck): void {
+function useResumeDeepLinkChecks(nav: DriverNavigator, links: DeepLinkCheck): void {
   useEffect(() => {
     const pending = new Set<ReturnType<typeof setTimeout>>();
     const stopObserving = addAppLifecycleObserver((state) => {

@@ -142,3 +142,53 @@ describe('navigator', () => {
     expect(onBack).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('named routes checked by their table', () => {
+  interface Routes {
+    '/home': undefined;
+    '/trip': { id: number };
+    '/notes': string | undefined;
+  }
+  const made = (nav: NavigatorState<Routes>) => nav.stack.map((r) => [r.name, r.args]);
+
+  it('makes each page with the argument its route takes', () => {
+    const nav = new NavigatorState<Routes>({
+      '/home': () => <p>home</p>,
+      '/trip': ({ id }) => <p>trip {id}</p>,
+      '/notes': (text) => <p>{text ?? 'no notes'}</p>,
+    });
+    void nav.pushNamed('/home');
+    void nav.pushNamed('/trip', { id: 7 });
+    void nav.pushNamed('/notes');
+    void nav.pushNamed('/notes', 'gate code 12');
+    expect(made(nav)).toEqual([
+      ['/home', undefined],
+      ['/trip', { id: 7 }],
+      ['/notes', undefined],
+      ['/notes', 'gate code 12'],
+    ]);
+  });
+
+  it('refuses, when the code is checked, an unknown name and a wrong or missing argument', () => {
+    const nav = new NavigatorState<Routes>({
+      '/home': () => null,
+      '/trip': () => null,
+      '/notes': () => null,
+    });
+    const refused = [
+      // @ts-expect-error: no such route
+      () => nav.pushNamed('/nowhere'),
+      // @ts-expect-error: "/home" takes no argument
+      () => nav.pushNamed('/home', { id: 7 }),
+      // @ts-expect-error: "/trip" needs its argument
+      () => nav.pushNamed('/trip'),
+      // @ts-expect-error: the argument has the wrong shape
+      () => nav.pushNamed('/trip', { id: 'seven' }),
+      // @ts-expect-error: no such route to put in place of the top one
+      () => nav.pushReplacementNamed('/nowhere'),
+    ];
+    expect(refused).toHaveLength(5);
+    // @ts-expect-error: a route table must build every route it names
+    void new NavigatorState<Routes>({ '/home': () => null });
+  });
+});

@@ -11,8 +11,19 @@ import { ChangeNotifier } from './change_notifier';
 import { log } from './log';
 
 export type RouteArgs = unknown;
-export type RouteBuilder = (args: RouteArgs) => ReactNode;
-export type RouteTable = Record<string, RouteBuilder>;
+export type RouteBuilder<A = RouteArgs> = (args: A) => ReactNode;
+
+/** Route names and the argument each route's page is made with (`undefined`: none). */
+export type RouteArgsMap = object;
+/** A navigator that knows no named routes; its `pushNamed` takes none. */
+export type NoRoutes = Record<never, never>;
+/** A builder for every named route, taking the argument that route takes. */
+export type RouteTable<R extends RouteArgsMap = NoRoutes> = {
+  readonly [K in keyof R]: RouteBuilder<R[K]>;
+};
+/** The arguments after a route's name: none, optional or required by the argument's type. */
+export type ArgsOf<A> = [A] extends [undefined] ? [] : undefined extends A ? [args?: A] : [args: A];
+export type RouteName<R extends RouteArgsMap> = keyof R & string;
 
 export interface RouteEntry {
   readonly key: number;
@@ -46,13 +57,13 @@ export interface DialogOptions {
  * A phone-style stack of pages. Every page on the stack stays mounted (its timers keep running)
  * while others are drawn over it; only the top page, and the page under an open dialog, show.
  */
-export class NavigatorState extends ChangeNotifier {
+export class NavigatorState<R extends RouteArgsMap = NoRoutes> extends ChangeNotifier {
   private entries: RouteEntry[] = [];
   private readonly backHandlers = new Map<RouteEntry, () => void>();
   private nextKey = 1;
 
   constructor(
-    private readonly routes: RouteTable,
+    private readonly routes: RouteTable<R>,
     private readonly onUnknownRoute: (name: string) => ReactNode = (name) => (
       <UnknownRoute name={name} />
     ),
@@ -76,8 +87,11 @@ export class NavigatorState extends ChangeNotifier {
     return name in this.routes;
   }
 
-  pushNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
-    return this.add(this.named(name, args));
+  pushNamed<K extends RouteName<R>, T = unknown>(
+    name: K,
+    ...args: ArgsOf<R[K]>
+  ): Promise<T | undefined> {
+    return this.add(this.named(name, args[0]));
   }
 
   push<T = unknown>(page: ReactNode, name: string | null = null): Promise<T | undefined> {
@@ -134,10 +148,10 @@ export class NavigatorState extends ChangeNotifier {
     for (const entry of removed) entry.complete(undefined);
   }
 
-  pushReplacementNamed<T = unknown>(
-    name: string,
-    args?: RouteArgs,
-    result?: unknown,
+  /** Puts the named route in place of the top one; `result` completes the replaced route. */
+  pushReplacementNamed<K extends RouteName<R>, T = unknown>(
+    name: K,
+    ...[args, result]: ArgsOf<R[K]> | [args: R[K], result: unknown]
   ): Promise<T | undefined> {
     const old = this.entries.pop();
     const pushed = this.add<T>(this.named(name, args));
@@ -145,10 +159,10 @@ export class NavigatorState extends ChangeNotifier {
     return pushed;
   }
 
-  pushNamedAndRemoveUntil<T = unknown>(
-    name: string,
+  pushNamedAndRemoveUntil<K extends RouteName<R>, T = unknown>(
+    name: K,
     predicate: RoutePredicate,
-    args?: RouteArgs,
+    ...[args]: ArgsOf<R[K]>
   ): Promise<T | undefined> {
     const removed: RouteEntry[] = [];
     while (this.entries.length > 0 && !predicate(this.current as RouteEntry)) {
@@ -160,7 +174,7 @@ export class NavigatorState extends ChangeNotifier {
   }
 
   private named(name: string, args: RouteArgs) {
-    const builder = this.routes[name];
+    const builder = (this.routes as Record<string, RouteBuilder | undefined>)[name];
     if (!builder) log(`Navigator: no route ${name}`);
     const element = builder ? builder(args) : this.onUnknownRoute(name);
     return (complete: (r: unknown) => void) =>
@@ -194,16 +208,20 @@ function UnknownRoute({ name }: { name: string }) {
   );
 }
 
-const NavigatorContext = createContext<NavigatorState | null>(null);
+const NavigatorContext = createContext<NavigatorState<RouteArgsMap> | null>(null);
 const RouteContext = createContext<RouteEntry | null>(null);
 
 export const NavigatorProvider = NavigatorContext.Provider;
 
-/** The navigator handle that screens call `pushNamed`, `pop` and the dialogs on. */
-export function useNavigator(): NavigatorState {
+/**
+ * The navigator handle that views call `pop`, `push` and the dialogs on. Its `pushNamed` knows
+ * no route: the app's own hook gives the same handle typed by the app's route table.
+ */
+export function useNavigator<R extends RouteArgsMap = NoRoutes>(): NavigatorState<R> {
   const nav = useContext(NavigatorContext);
   if (!nav) throw new Error('useNavigator outside a navigator');
-  return nav;
+  // The provider holds whichever navigator the app made; the caller names its route table.
+  return nav as unknown as NavigatorState<R>;
 }
 
 /** The route the calling view was pushed with (its name and arguments). */

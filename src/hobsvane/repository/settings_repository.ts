@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../platform/change_notifier';
 import { log } from '../../platform/log';
 import { preferenceStore } from '../../platform/preference_store';
 import { Settings } from '../model/settings';
+import { failureText } from '../util/failure_text';
 
 const SETTINGS_PREFERENCE = 'settings';
 
@@ -47,7 +48,7 @@ export class SettingsRepository extends ChangeNotifier {
     try {
       await preferenceStore().setString(SETTINGS_PREFERENCE, this.settings.toJSONString());
     } catch (e) {
-      log(`Unable to store the settings (${e instanceof Error ? e.name : typeof e})`);
+      log(`Unable to store the settings (${failureText(e, 'kind')})`);
     }
   }
 }

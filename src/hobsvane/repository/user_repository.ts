@@ -4,6 +4,7 @@ import { preferenceStore } from '../../platform/preference_store';
 import { protectedStore } from '../../platform/protected_store';
 import { decodeJSONMap, type JSONMap } from '../../shared/model/json_reader';
 import { User } from '../../shared/model/user';
+import { failureText } from '../util/failure_text';
 
 const USER_PREFERENCE = 'user';
 
@@ -65,7 +66,7 @@ export class UserRepository extends ChangeNotifier {
       this.user = user;
       return user;
     } catch (e) {
-      log(`Stored user unreadable (${errorName(e)})`);
+      log(`Stored user unreadable (${failureText(e, 'kind')})`);
       return null;
     }
   }
@@ -86,7 +87,7 @@ export class UserRepository extends ChangeNotifier {
       for (const { jsonKey } of SECRETS) delete map[jsonKey];
       await preferenceStore().setString(USER_PREFERENCE, JSON.stringify(map));
     } catch (e) {
-      log(`Unable to store the user (${errorName(e)})`);
+      log(`Unable to store the user (${failureText(e, 'kind')})`);
     }
   }
 }
@@ -104,9 +105,4 @@ async function storeSecrets(map: JSONMap): Promise<void> {
     if (typeof value === 'string') await protectedStore().write(storeKey, value);
     else await protectedStore().delete(storeKey);
   }
-}
-
-// Only the kind of failure: a store's or reader's message could quote what was stored.
-function errorName(e: unknown): string {
-  return e instanceof Error ? e.name : typeof e;
 }

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { useNavigator, useRoute } from '../../platform/navigator';
+import { useRoute } from '../../platform/navigator';
+import { useDriverNavigator } from '../routes';
 import { useListenable } from '../../platform/use_listenable';
 import { DriverAPI } from '../network/driver_api';
 import { LoginScreenState } from '../view/login/login_screen_state';
@@ -18,7 +19,7 @@ const PARTNER_LOGO = `${import.meta.env.BASE_URL}images/toveklogo.png`;
 
 /** Where a driver who is not signed in starts: company code, e-mail address and password. */
 export function LoginScreen({ api }: LoginScreenProps) {
-  const nav = useNavigator();
+  const nav = useDriverNavigator();
   const [state] = useState(() => new LoginScreenState(nav, api ?? new DriverAPI()));
   useListenable(state);
   const route = useRoute();

@@ -13,4 +13,17 @@ describe('failure text for the log', () => {
   ])('shows %s without quoting what it read', (_name, failure, text) => {
     expect(failureText(failure)).toBe(text);
   });
+
+  it.each([
+    ['a code', 'invalid_login', 'invalid_login'],
+    ['a store failure', new Error('could not write "pa55word"'), 'Error'],
+    [
+      'a connection failure',
+      new SocketException('https://ops.example/x?password=p'),
+      'SocketException',
+    ],
+    ['something else', undefined, 'undefined'],
+  ])('shows only the kind of %s when asked to', (_name, failure, text) => {
+    expect(failureText(failure, 'kind')).toBe(text);
+  });
 });

@@ -2,6 +2,7 @@ import { MethodChannel, PlatformException } from '../../platform/method_channel'
 import { log } from '../../platform/log';
 import type { LatLng } from '../../shared/model/lat_lng';
 import { LOCATION_CHANNEL, LocationPermission } from '../../shared/channels';
+import { failureText } from './failure_text';
 
 /** The device position and speed, and the location permission, read from the native host. */
 export class UserLocation {
@@ -53,7 +54,7 @@ export class UserLocation {
   /** Asks the host to prompt the driver; the answer comes back later through the host, not here. */
   requestPermissions(): Promise<void> {
     this.channel.invokeMethod('requestPermissions').catch((e: unknown) => {
-      log(`requestPermissions failed ${describe(e)}`);
+      log(`requestPermissions failed ${failureText(e)}`);
     });
     return Promise.resolve();
   }
@@ -61,8 +62,4 @@ export class UserLocation {
 
 function isNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
-}
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }

@@ -13,6 +13,7 @@ import { log } from '../../platform/log';
 import { asList, decodeJSONMap, FormatException, type JSONMap } from '../model/json_reader';
 import { requestUrl, type MaybePair } from './query';
 import { redactBody, redactText } from './redact';
+import type { KnownFailureCode } from './failure_code';
 
 export interface Request {
   method: 'GET' | 'POST';
@@ -83,7 +84,7 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
 }
 
 /** Fails with `code` when the status is not 200. */
-export function requireOk(reply: HttpResponse, code: string): void {
+export function requireOk(reply: HttpResponse, code: KnownFailureCode): void {
   if (reply.status !== 200) throw code;
 }
 

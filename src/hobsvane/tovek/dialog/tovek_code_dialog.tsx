@@ -12,6 +12,7 @@ import { TovekAPI } from '../network/tovek_api';
 import { TrackingCodeStore } from '../repository/tracking_code_store';
 import { TovekHomeScreen } from '../screen/tovek_home_screen';
 import styles from './tovek_code_dialog.module.css';
+import { failureText } from '../../util/failure_text';
 
 const FOCUS_DELAY_MS = 500;
 
@@ -68,7 +69,7 @@ async function getBookingFromToken(
     response = await new TovekAPI(newHttpClient()).getBookingFromToken(code);
   } catch (e) {
     // The dialog stays open for another try; the code itself is never logged.
-    log(`Partner booking fetch failed: ${e instanceof Error ? e.name : typeof e}`);
+    log(`Partner booking fetch failed: ${failureText(e, 'kind')}`);
     return;
   }
   if (!isOpen()) return;

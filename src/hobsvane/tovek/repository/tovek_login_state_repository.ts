@@ -8,6 +8,7 @@ import type { DriverBookingResponse } from '../model/driver_booking_response';
 import { TovekAPI } from '../network/tovek_api';
 import { TovekBackgroundServiceManager } from '../util/tovek_background_service_manager';
 import { TovekBookingRepository } from './tovek_booking_repository';
+import { failureText } from '../../util/failure_text';
 
 export const TOVEK_CONNECTED = 1;
 export const TOVEK_RECONNECTING = 2;
@@ -97,7 +98,7 @@ export class TovekLoginStateRepository extends ChangeNotifier {
     try {
       this.lastLocation = await withinPollInterval(this.userLocation.getLocation());
     } catch (e) {
-      log(`location read failed: ${e instanceof Error ? e.name : typeof e}`);
+      log(`location read failed: ${failureText(e, 'kind')}`);
     }
     const position = this.lastLocation;
     if (position === null) {

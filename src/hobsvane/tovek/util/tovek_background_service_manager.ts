@@ -8,6 +8,7 @@ import { AppConfig } from '../../config/appconfig';
 import { DriverBookingResponse } from '../model/driver_booking_response';
 import { bookingOf, UPDATE_LOCATION_PATH } from '../network/tovek_api';
 import { TovekBookingRepository } from '../repository/tovek_booking_repository';
+import { failureText } from '../../util/failure_text';
 
 export interface TovekServiceCallbacks {
   onSuccess: (reply: DriverBookingResponse) => void;
@@ -75,7 +76,7 @@ export class TovekBackgroundServiceManager {
       if (position === undefined) throw new TypeError('no "lat" and "lng"');
       this.callbacks.onLocationChanged(position);
     } catch (e) {
-      log(`locationChanged unreadable: ${kindOf(e)}`);
+      log(`locationChanged unreadable: ${failureText(e, 'kind')}`);
     }
   }
 
@@ -89,7 +90,7 @@ export class TovekBackgroundServiceManager {
       reply = new DriverBookingResponse(hasBooking ? bookingOf(body, code) : undefined);
     } catch (e) {
       // Neither the reply nor the reader's message (which may quote it) reaches the log.
-      log(`getUpdatesSuccess unreadable: ${kindOf(e)}`);
+      log(`getUpdatesSuccess unreadable: ${failureText(e, 'kind')}`);
       this.callbacks.onError('error');
       return;
     }
@@ -100,8 +101,4 @@ export class TovekBackgroundServiceManager {
 function asText(value: unknown): string {
   if (typeof value !== 'string') throw new TypeError('not JSON text');
   return value;
-}
-
-function kindOf(e: unknown): string {
-  return e instanceof Error ? e.name : typeof e;
 }

@@ -1,3 +1,4 @@
+import { failureRow, type FailureTable } from '../../../shared/network/failure_code';
 import { BuildSettings } from '../../build_settings';
 
 /** A dialog's title and text. */
@@ -6,7 +7,7 @@ export interface DialogText {
   text: string;
 }
 
-const SIGN_IN_FAILURES: Record<string, DialogText> = {
+const SIGN_IN_FAILURES: FailureTable<DialogText> = {
   invalid_login: {
     title: 'Details incorrect',
     text: 'Please carefully type your email and password.',
@@ -37,10 +38,8 @@ const SIGN_IN_FAILURES: Record<string, DialogText> = {
 
 /** What the driver is told when signing in fails; a failure that is no code counts as no network. */
 export function signInFailureText(failure: unknown): DialogText {
-  const code = typeof failure === 'string' ? failure : 'no_network';
-  if (Object.prototype.hasOwnProperty.call(SIGN_IN_FAILURES, code)) {
-    return SIGN_IN_FAILURES[code] as DialogText;
-  }
+  const known = failureRow(SIGN_IN_FAILURES, typeof failure === 'string' ? failure : 'no_network');
+  if (known) return known;
   // One support number for every operator, fixed by the build.
   return {
     title: 'Error',

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { log } from '../../../platform/log';
-import type { NavigatorState, RouteEntry } from '../../../platform/navigator';
+import type { RouteEntry } from '../../../platform/navigator';
+import type { DriverNavigator } from '../../routes';
 import type { User } from '../../../shared/model/user';
 import { ErrorDialog } from '../../../shared/view/error_dialog';
 import { AppConfig } from '../../config/appconfig';
@@ -22,6 +23,7 @@ import {
 import { LoginPages } from './login_pages';
 import { fetchAndApplyConfiguration, shareOperatorAddress } from './operator_configuration';
 import { resumePartnerBooking } from './resume_partner_booking';
+import { failureText } from '../../util/failure_text';
 
 /** How long the sign-in screen waits before it shows a failure or drops its busy look. */
 export const SETTLE_MS = 500;
@@ -38,12 +40,6 @@ function unfocus(): void {
   if (focused instanceof HTMLElement) focused.blur();
 }
 
-/** The failure as a log may show it: a code as it is, anything else only by its kind. */
-function failureName(failure: unknown): string {
-  if (typeof failure === 'string') return failure;
-  return failure instanceof Error ? failure.name : typeof failure;
-}
-
 /** The company code of the operator configuration stored with the driver, or empty. */
 function storedCompanyCode(user: User): string {
   const text = user.configurationKey;
@@ -54,7 +50,7 @@ function storedCompanyCode(user: User): string {
   try {
     return Configurations.configurationFromString(text).accessCode ?? '';
   } catch (e) {
-    log(`Stored configuration unreadable (${failureName(e)})`);
+    log(`Stored configuration unreadable (${failureText(e, 'kind')})`);
     return '';
   }
 }
@@ -74,7 +70,7 @@ export class LoginScreenState extends ChangeNotifier implements RouteAware {
   private started = false;
 
   constructor(
-    private readonly nav: NavigatorState,
+    private readonly nav: DriverNavigator,
     private readonly api: DriverAPI,
   ) {
     super();
@@ -167,7 +163,7 @@ export class LoginScreenState extends ChangeNotifier implements RouteAware {
       this.configurationText = await fetchAndApplyConfiguration(this.companyCode);
     } catch (e) {
       // Nothing is shown: the driver can still sign up once the code is right.
-      return log(`Error getting configuration (${failureName(e)})`);
+      return log(`Error getting configuration (${failureText(e, 'kind')})`);
     }
     shareOperatorAddress();
     void this.nav.pushNamed('/sign_up');
@@ -214,7 +210,7 @@ export class LoginScreenState extends ChangeNotifier implements RouteAware {
   private signInFailed(failure: unknown): void {
     unfocus();
     // The failure is a code or an error's kind: never anything that could hold the password.
-    log(`Error during sign in - ${failureName(failure)}`);
+    log(`Error during sign in - ${failureText(failure, 'kind')}`);
     setTimeout(() => {
       if (!this.shown) return;
       this.show(signInFailureText(failure));

@@ -5,6 +5,7 @@ import { ErrorDialog } from '../../../shared/view/error_dialog';
 import { TovekAPI } from '../../tovek/network/tovek_api';
 import { TrackingCodeStore } from '../../tovek/repository/tracking_code_store';
 import { LoginPages } from './login_pages';
+import { failureText } from '../../util/failure_text';
 
 /**
  * A tracking code kept from an earlier run resumes its partner booking. A refused code shows the
@@ -20,7 +21,7 @@ export async function resumePartnerBooking(
   try {
     response = await new TovekAPI(newHttpClient()).getBookingFromToken(code);
   } catch (e) {
-    log(`Partner booking not resumed: ${e instanceof Error ? e.name : typeof e}`);
+    log(`Partner booking not resumed: ${failureText(e, 'kind')}`);
     return;
   }
   if (!isShown()) return;
