@@ -2,13 +2,13 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startDemoServer, type RunningDemo } from '../../demo/server';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../demo/state';
-import { NavigatorState } from '../platform/navigator';
 import { setNotificationSoundPlayer } from '../platform/notification_sound';
 import { AppConfig } from '../hobsvane/config/appconfig';
 import { UserRepository } from '../hobsvane/repository/user_repository';
 import { setChatNotificationServiceFactory } from '../hobsvane/util/chat_notifications';
 import { TwilioChat } from '../hobsvane/util/twilio_chat';
 import { chatHostSettings, startChatHost, stopChatHost } from './chat_host';
+import { driverNavigator } from '../test/driver_navigator';
 
 let demo: RunningDemo;
 const wait = { timeout: 10_000, interval: 20 };
@@ -50,7 +50,7 @@ describe('the browser chat client against the demo chat service', () => {
     setNotificationSoundPlayer(() => undefined);
     startChatHost();
     const chat = TwilioChat.instance;
-    chat.init(new NavigatorState({ '/home': () => null }));
+    chat.init(driverNavigator({ '/home': () => null }));
 
     await chat.login(demo.state.chat.accessToken);
     await vi.waitFor(() => expect(heldBodies()).toHaveLength(15), wait);

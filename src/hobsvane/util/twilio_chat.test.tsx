@@ -9,7 +9,6 @@ import {
 } from '../../platform/http_client';
 import { captureLog } from '../../platform/log';
 import { callApp, type ChannelValue } from '../../platform/method_channel';
-import { NavigatorState } from '../../platform/navigator';
 import { NavigatorView } from '../../platform/navigator_view';
 import { setNotificationSoundPlayer } from '../../platform/notification_sound';
 import { Platform } from '../../platform/platform';
@@ -19,6 +18,8 @@ import { setChatNotificationServiceFactory } from './chat_notifications';
 import { TOKEN_RETRY_MS } from './chat_token_refresh';
 import { TWILIO_CHAT_CHANNEL } from '../../shared/channels';
 import { TwilioChat } from './twilio_chat';
+import type { DriverNavigator } from '../routes';
+import { driverNavigator } from '../../test/driver_navigator';
 
 const ME = 'driver-7';
 const SID = 'CH7';
@@ -36,7 +37,7 @@ const range = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => message(from + i));
 
 let host: FakeHost;
-let nav: NavigatorState;
+let nav: DriverNavigator;
 let tokenReplies: (HttpResponse | Error)[];
 let tokenRequests: RecordedRequest[];
 let sounds: number;
@@ -99,7 +100,7 @@ beforeEach(() => {
     sendMessageToChannel: null,
     setFirebaseToken: null,
   });
-  nav = new NavigatorState({ '/home': () => <p>home</p>, '/chat': () => <p>chat page</p> });
+  nav = driverNavigator({ '/home': () => <p>home</p>, '/chat': () => <p>chat page</p> });
   void nav.pushNamed('/home');
   chat().init(nav);
 });

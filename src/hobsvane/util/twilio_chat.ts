@@ -6,7 +6,8 @@
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { log } from '../../platform/log';
 import { MethodChannel, type ChannelValue, type MethodCall } from '../../platform/method_channel';
-import type { NavigatorState, RouteEntry } from '../../platform/navigator';
+import type { RouteEntry } from '../../platform/navigator';
+import type { DriverNavigator } from '../routes';
 import { playNotificationSound } from '../../platform/notification_sound';
 import { TWILIO_CHAT_CHANNEL } from '../../shared/channels';
 import { asMap, isJSONMap } from '../../shared/model/json_reader';
@@ -53,7 +54,7 @@ export class TwilioChat extends ChangeNotifier {
   chatScreenOpen = false;
   pushToken: string | null = null;
   pushTokenSent = false;
-  hostContext: NavigatorState | null = null;
+  hostContext: DriverNavigator | null = null;
   onHistoryLoaded: (() => void) | null = null;
   onNewMessage: (() => void) | null = null;
 
@@ -86,7 +87,7 @@ export class TwilioChat extends ChangeNotifier {
     TwilioChat.single = undefined;
   }
 
-  init(context: NavigatorState): void {
+  init(context: DriverNavigator): void {
     this.hostContext = context;
     this.channel.setMethodCallHandler((call) => this.handle(call));
     this.notifications = newChatNotificationService();
