@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppConfig } from '../config/appconfig';
 import { BuildSettings } from '../build_settings';
@@ -19,6 +19,7 @@ import { MemoryPreferenceStore, setPreferenceStore } from '../../platform/prefer
 import { MemoryProtectedStore, setProtectedStore } from '../../platform/protected_store';
 import { SharedAppConfig } from '../../shared/config/shared_app_config';
 import { User } from '../../shared/model/user';
+import { runToEnd } from '../../test/run_to_end';
 
 const OPERATOR = 'https://operator.example.test';
 const PARTNER = 'https://partner.example.test';
@@ -60,7 +61,10 @@ beforeEach(() => {
   setHttpClientFactory(() => new FakeHttpClient((r) => services.answer(r)));
 });
 
-afterEach(() => setHttpClientFactory(null));
+afterEach(() => {
+  setHttpClientFactory(null);
+  vi.useRealTimers();
+});
 
 function showLogin(): NavigatorState {
   const nav = new NavigatorState({
@@ -347,10 +351,11 @@ describe('the links under the form', () => {
   it('"Sign Up to Drive" shows nothing when the fetch fails', async () => {
     services.configuration = reply(500, {});
     showLogin();
-    const user = await fillIn('', '', 'demo');
-    await user.click(screen.getByTestId('sign_up'));
-    await waitFor(() => expect(services.to('/getConfigurationForCode')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
+    await fillIn('', '', 'demo');
+    vi.useFakeTimers();
+    fireEvent.click(screen.getByTestId('sign_up'));
+    await runToEnd();
+    expect(services.to('/getConfigurationForCode')).toHaveLength(1);
     expect(screen.queryByTestId('alert')).toBeNull();
     expect(screen.queryByText('Sign-up screen')).toBeNull();
   });
@@ -381,10 +386,12 @@ describe('a partner booking kept from an earlier run', () => {
     async (_what, answer, message) => {
       await secrets.write('tovek_key', 'KEPT1');
       services.partner = answer;
+      vi.useFakeTimers();
       showLogin();
-      await waitFor(() => expect(services.to(PARTNER)).toHaveLength(1));
+      await runToEnd();
+      vi.useRealTimers();
+      expect(services.to(PARTNER)).toHaveLength(1);
       if (message === undefined) {
-        await new Promise((r) => setTimeout(r, 50));
         expect(screen.queryByTestId('alert')).toBeNull();
       } else {
         expect(await shownDialog()).toEqual({ title: 'Error', text: message });
@@ -395,8 +402,9 @@ describe('a partner booking kept from an earlier run', () => {
   );
 
   it('asks nothing when no code is kept', async () => {
+    vi.useFakeTimers();
     showLogin();
-    await new Promise((r) => setTimeout(r, 50));
+    await runToEnd();
     expect(services.requests).toEqual([]);
   });
 

@@ -131,11 +131,14 @@ describe('background service bridge', () => {
   it('ignores a host that implements neither stop nor bringToFront', async () => {
     host.dispose();
     const manager = new BackgroundServiceManager();
+    vi.useFakeTimers();
     expect(() => {
       manager.stop();
       manager.bringToFront();
     }).not.toThrow();
-    await new Promise((r) => setTimeout(r, 0));
+    // The refused calls end without an unhandled rejection.
+    await vi.runAllTimersAsync();
+    vi.useRealTimers();
   });
 
   it('never logs the password or the reply body', async () => {

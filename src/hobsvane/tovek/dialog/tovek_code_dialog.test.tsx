@@ -12,6 +12,7 @@ import { NavigatorState } from '../../../platform/navigator';
 import { NavigatorView } from '../../../platform/navigator_view';
 import { MemoryProtectedStore, setProtectedStore } from '../../../platform/protected_store';
 import { TovekCodeDialog } from './tovek_code_dialog';
+import { runToEnd } from '../../../test/run_to_end';
 
 const PARTNER = 'https://partner.example.test';
 
@@ -35,7 +36,10 @@ beforeEach(() => {
   );
 });
 
-afterEach(() => setHttpClientFactory(null));
+afterEach(() => {
+  setHttpClientFactory(null);
+  vi.useRealTimers();
+});
 
 function openDialog(): NavigatorState {
   const nav = new NavigatorState({});
@@ -59,7 +63,11 @@ const step = (change: () => void) =>
     return Promise.resolve();
   });
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
+/** Lets the reply and all it starts run to the end, on fake time from here on. */
+async function settle() {
+  vi.useFakeTimers();
+  await runToEnd();
+}
 
 describe('the tracking-code dialog', () => {
   it('opens partner mode with a found booking and keeps its code, as typed', async () => {
