@@ -1,21 +1,14 @@
-import { failureRow, type FailureTable } from '../../../shared/network/failure_code';
-import { BuildSettings } from '../../build_settings';
+import type { FailureTable } from '../../../shared/network/failure_code';
+import {
+  DRIVER_CALL_FAILURES,
+  failureDialogText,
+  type DialogText,
+} from '../../util/failure_dialogs';
 
-/** A dialog's title and text. */
-export interface DialogText {
-  title: string;
-  text: string;
-}
+export type { DialogText };
 
 const SIGN_IN_FAILURES: FailureTable<DialogText> = {
-  invalid_login: {
-    title: 'Details incorrect',
-    text: 'Please carefully type your email and password.',
-  },
-  invalid_user: {
-    title: 'Not a driver',
-    text: 'This account is not associated with a driver, maybe you want our customer app: Velmora',
-  },
+  ...DRIVER_CALL_FAILURES,
   invalid_login_password: {
     title: 'Password Incorrect',
     text: "Please carefully type your password, or if you've forgotten it, tap 'Forgot Password?'.",
@@ -25,26 +18,12 @@ const SIGN_IN_FAILURES: FailureTable<DialogText> = {
     title: 'Account not found',
     text: 'The email address entered is not associated with an account.',
   },
-  locked_out: {
-    title: 'Locked Out',
-    text: 'An operator has locked you out of the system. Please contact customer services if you believe this has been done in error.',
-  },
-  no_network: {
-    title: 'No Network',
-    text: 'It appears you cannot contact our servers, please check your network connection and try again.',
-  },
   unknown_error: { title: 'Error Unknown', text: 'If errors persist, please contact support' },
 };
 
 /** What the driver is told when signing in fails; a failure that is no code counts as no network. */
 export function signInFailureText(failure: unknown): DialogText {
-  const known = failureRow(SIGN_IN_FAILURES, typeof failure === 'string' ? failure : 'no_network');
-  if (known) return known;
-  // One support number for every operator, fixed by the build.
-  return {
-    title: 'Error',
-    text: `If problems persist, please contact ${BuildSettings.supportNumber}.`,
-  };
+  return failureDialogText(SIGN_IN_FAILURES, typeof failure === 'string' ? failure : 'no_network');
 }
 
 /** What the driver is told when the company code's configuration cannot be fetched. */
