@@ -7,6 +7,7 @@ import { log } from '../platform/log';
 import { Platform } from '../platform/platform';
 import { DriverAPI } from './network/driver_api';
 import { UserRepository } from './repository/user_repository';
+import { LazyChatScreen } from './screens/lazy_chat_screen';
 import { LazyPreassignScreen } from './screens/lazy_preassign_screen';
 import { LoginScreen } from './screens/login_screen';
 import { PlaceholderScreen } from './screens/placeholder_screen';
@@ -49,7 +50,7 @@ export const driverRoutes: DriverRouteTable = {
   '/preassigned': () => <PlaceholderScreen title="Your Planner" />,
   '/preassignTrips': () => <LazyPreassignScreen />,
   '/settings': () => <PlaceholderScreen title="Settings" />,
-  '/chat': () => <PlaceholderScreen title="Chat" />,
+  '/chat': () => <LazyChatScreen />,
   '/sign_up': () => <PlaceholderScreen title="Sign Up" />,
 };
 

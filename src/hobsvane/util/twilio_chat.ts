@@ -87,6 +87,19 @@ export class TwilioChat extends ChangeNotifier {
     TwilioChat.single = undefined;
   }
 
+  /** The chat screen is showing: it takes new messages, and no alert is shown for them. */
+  chatScreenOpened(onHistoryLoaded: () => void, onNewMessage: () => void): void {
+    this.chatScreenOpen = true;
+    this.onHistoryLoaded = onHistoryLoaded;
+    this.onNewMessage = onNewMessage;
+  }
+
+  chatScreenClosed(): void {
+    this.chatScreenOpen = false;
+    this.onHistoryLoaded = null;
+    this.onNewMessage = null;
+  }
+
   init(context: DriverNavigator): void {
     this.hostContext = context;
     this.channel.setMethodCallHandler((call) => this.handle(call));

@@ -129,6 +129,7 @@ export const textSizes = {
   16: 16,
   17: 17,
   18: 18,
+  19: 19,
   20: 20,
   22: 22,
   24: 24,
@@ -150,6 +151,7 @@ export const textRoles = {
 /** Gaps and paddings in CSS pixels. */
 export const spacing = {
   4: 4,
+  6: 6,
   8: 8,
   12: 12,
   16: 16,
@@ -166,6 +168,8 @@ export const radii = {
   card: 8,
   button: 12,
   dialogIos: 14,
+  /** The chat's one-tap answers. */
+  quickReply: 8,
   round: 9999,
 } as const;
 
