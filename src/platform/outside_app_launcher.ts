@@ -18,6 +18,8 @@ export interface OutsideAppLauncher {
   openMail(address: string, subject: string, body?: string): Promise<boolean>;
   /** An http or https page in the platform's browser, when it can be opened. */
   openWeb(url: string): Promise<boolean>;
+  /** The app's page in the platform's app store. */
+  openStore(url: string): Promise<boolean>;
 }
 
 // Everything but the unreserved characters, so a label or subject holding "&", "#", "?", "("
@@ -69,9 +71,13 @@ export class UrlLauncher implements OutsideAppLauncher {
     }
     return Promise.resolve(launchUrl(url));
   }
+
+  openStore(url: string): Promise<boolean> {
+    return Promise.resolve(launchUrl(url));
+  }
 }
 
-export type LaunchKind = 'maps' | 'mail' | 'web';
+export type LaunchKind = 'maps' | 'mail' | 'web' | 'store';
 
 export interface Launch {
   readonly kind: LaunchKind;
@@ -100,6 +106,10 @@ export class RecordingLauncher implements OutsideAppLauncher {
   openWeb(url: string): Promise<boolean> {
     if (!isWebAddress(url)) return Promise.resolve(false);
     return this.record('web', url);
+  }
+
+  openStore(url: string): Promise<boolean> {
+    return this.record('store', url);
   }
 
   private record(kind: LaunchKind, url: string): Promise<boolean> {

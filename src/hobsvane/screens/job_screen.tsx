@@ -1,0 +1,128 @@
+import { useEffect, useState } from 'react';
+import { useNavigator } from '../../platform/navigator';
+import { useListenable } from '../../platform/use_listenable';
+import { MapboxMap } from '../mapbox/mapbox_map';
+import { LOGIN_STATE_EMERGENCY, LOGIN_STATE_ON_BREAK } from '../repository/login_state_repository';
+import { CircleButton } from '../view/circle_button';
+import { BottomPanel } from '../view/job_screen/bottom_panel';
+import { MyLocationIcon } from '../view/job_screen/my_location_icon';
+import styles from './job_screen.module.css';
+import { jobScreenSeams, type JobScreenSeams, type TripPanelProps } from './job_screen_seams';
+import { JobScreenState } from './job_screen_state';
+
+export interface JobScreenProps {
+  /** The parts built elsewhere; the app's own unless a test gives others. */
+  seams?: JobScreenSeams;
+}
+
+function tripPanelProps(screen: JobScreenState): TripPanelProps {
+  return {
+    mapController: screen.mapController,
+    onEmergency: screen.enterEmergency,
+    onFinished: screen.tripFinished,
+    onBuildMap: screen.buildMap,
+    registerSelectionReset: screen.registerSelectionReset,
+    onNavigateToWaypoint: screen.navigateToWaypoint,
+    onPanelSizeChanged: screen.panelSizeChanged,
+    registerTrackingUpdater: screen.registerTrackingUpdater,
+    onStopNavigation: screen.stopNavigation,
+    registerDestinationsChanged: screen.registerDestinationsChanged,
+    activeBookingRepository: screen.activeBookingRepository,
+    followOnJobRepository: screen.followOnJobRepository,
+  };
+}
+
+function offerShown(screen: JobScreenState): boolean {
+  const offer = screen.jobOffer;
+  return offer !== null && offer.answered !== true && !offer.isExpired(new Date());
+}
+
+/** The round buttons over the map: recentre, chat and emergency. */
+function RoundButtons({ screen }: { screen: JobScreenState }) {
+  const { ChatButton, EmergencyButton } = screen.seams.views;
+  return (
+    <div className={styles.roundButtons}>
+      <CircleButton
+        icon={<MyLocationIcon />}
+        color="var(--color-white)"
+        iconColor="var(--color-black)"
+        size={50}
+        label="Recentre map"
+        testId="recenter_map"
+        onPressed={screen.recenterPressed}
+      />
+      {ChatButton && <ChatButton />}
+      {EmergencyButton && <EmergencyButton onEmergency={screen.enterEmergency} />}
+    </div>
+  );
+}
+
+/** The layers of the home screen, bottom first; a later layer covers an earlier one. */
+function JobScreenLayers({ screen }: { screen: JobScreenState }) {
+  const views = screen.seams.views;
+  const booking = screen.activeBookingRepository.activeBooking;
+  const followOnOpen = screen.followOnJobRepository.offeredFOJ !== null;
+  const state = screen.loginState;
+  const { NavigationView, DrawerButton, DriverDrawer, JobOfferPanel, TripPanel } = views;
+  const { EmergencyOverlay } = views;
+  return (
+    <>
+      <div className={styles.mapGround}>
+        <div className={screen.jobOffer ? styles.mapBesideOffer : styles.map}>
+          <MapboxMap onMapViewCreated={screen.mapCreated} />
+        </div>
+      </div>
+      {booking && screen.navigating && !followOnOpen && NavigationView && (
+        <NavigationView screen={screen} bottomInset={Math.max(0, screen.bottomPanelHeight)} />
+      )}
+      {state === LOGIN_STATE_ON_BREAK && (
+        <div className={styles.breakOverlay} data-testid="break_overlay">
+          {'YOU ARE ON BREAK\n\n\n\n\n\n\n'}
+        </div>
+      )}
+      {!booking && DrawerButton && (
+        <div className={styles.drawerButton}>
+          <DrawerButton openDrawer={screen.openDrawer} />
+        </div>
+      )}
+      {!screen.jobOffer && !screen.navigating && (
+        <div className={styles.bottom}>
+          <RoundButtons screen={screen} />
+          {!booking && <BottomPanel screen={screen} />}
+        </div>
+      )}
+      {offerShown(screen) && JobOfferPanel && <JobOfferPanel screen={screen} />}
+      {booking && TripPanel && <TripPanel {...tripPanelProps(screen)} />}
+      {state === LOGIN_STATE_EMERGENCY && EmergencyOverlay && (
+        <EmergencyOverlay onCancel={screen.exitEmergency} />
+      )}
+      {screen.drawerOpen && DriverDrawer && (
+        <div className={styles.drawerScrim} onClick={screen.closeDrawer}>
+          <aside className={styles.drawer} onClick={(e) => e.stopPropagation()}>
+            <DriverDrawer closeDrawer={screen.closeDrawer} />
+          </aside>
+        </div>
+      )}
+    </>
+  );
+}
+
+/**
+ * The driver's home: the map with the controls to go online, on break and offline, and the
+ * offer and trip panels over it. Closing it takes the driver offline.
+ */
+export function JobScreen({ seams = jobScreenSeams }: JobScreenProps) {
+  const nav = useNavigator();
+  const [screen] = useState(() => new JobScreenState(nav, seams));
+  useEffect(() => {
+    screen.initState();
+    return () => screen.dispose();
+  }, [screen]);
+  useListenable(screen);
+  useListenable(screen.followOnJobRepository);
+  return (
+    <div className={styles.screen} data-testid="job_screen">
+      <JobScreenLayers screen={screen} />
+    </div>
+  );
+}
