@@ -12,10 +12,14 @@ import { LazyPreassignScreen } from './screens/lazy_preassign_screen';
 import { LoginScreen } from './screens/login_screen';
 import { PlaceholderScreen } from './screens/placeholder_screen';
 import type { DriverNavigator, DriverRouteTable } from './routes';
+import { DynamicLinkService } from './util/dynamic_link';
+import { lazyScreen } from './screens/lazy_screen';
 import { colors, sizes } from '../shared/view/tokens';
 import styles from './driver_app.module.css';
 
 export const APPLICATION_TITLE = 'Zelt Driver';
+
+const JobScreen = lazyScreen(() => import('./screens/job_screen'), 'JobScreen');
 
 /** The one theme, light and dark alike; its values come from the tokens table. */
 const APPTHEME = {
@@ -41,7 +45,7 @@ export const driverRoutes: DriverRouteTable = {
     log('evaluating /login');
     return <LoginScreen api={new DriverAPI(newHttpClient())} />;
   },
-  '/home': () => <PlaceholderScreen title="Jobs" />,
+  '/home': () => <JobScreen />,
   '/invoices': () => <PlaceholderScreen title="Earnings" />,
   '/ratings': () => <PlaceholderScreen title="Happiness 😄" />,
   '/vehiclePhotos': () => <PlaceholderScreen title="Upload Vehicle Photos" />,
@@ -59,11 +63,7 @@ export interface DeepLinkCheck {
   retrieveDynamicLink(context: DriverNavigator): Promise<void>;
 }
 
-// ADAPTER: the deep-link service (hobsvane/util/dynamic_link) is not in the app yet; until it
-// is, a return to the foreground has no link to look for. Replace with `new DynamicLinkService()`.
-let makeDeepLinkCheck: () => DeepLinkCheck = () => ({
-  retrieveDynamicLink: () => Promise.resolve(),
-});
+let makeDeepLinkCheck: () => DeepLinkCheck = () => new DynamicLinkService();
 
 /** Lets tests watch the checks that resumes start. */
 export function setDeepLinkCheckFactory(make: () => DeepLinkCheck): void {

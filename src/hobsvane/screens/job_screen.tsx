@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { useNavigator } from '../../platform/navigator';
 import { useListenable } from '../../platform/use_listenable';
 import { MapboxMap } from '../mapbox/mapbox_map';
+import { useDriverNavigator } from '../routes';
 import { LOGIN_STATE_EMERGENCY, LOGIN_STATE_ON_BREAK } from '../repository/login_state_repository';
 import { CircleButton } from '../view/circle_button';
 import { BottomPanel } from '../view/job_screen/bottom_panel';
@@ -112,7 +112,7 @@ function JobScreenLayers({ screen }: { screen: JobScreenState }) {
  * offer and trip panels over it. Closing it takes the driver offline.
  */
 export function JobScreen({ seams = jobScreenSeams }: JobScreenProps) {
-  const nav = useNavigator();
+  const nav = useDriverNavigator();
   const [screen] = useState(() => new JobScreenState(nav, seams));
   useEffect(() => {
     screen.initState();

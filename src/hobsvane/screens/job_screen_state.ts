@@ -3,7 +3,6 @@ import { addBrightnessObserver, platformBrightness } from '../../platform/bright
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { keepScreenOn } from '../../platform/keep_awake';
 import { log } from '../../platform/log';
-import type { NavigatorState } from '../../platform/navigator';
 import { Platform } from '../../platform/platform';
 import { requestTrackingConsent } from '../../platform/tracking_consent';
 import type { Booking } from '../../shared/model/booking';
@@ -20,6 +19,7 @@ import type { MapController } from '../mapbox/map_controller';
 import { DriverDocumentExpiryReminder } from '../model/driver_document_expiry_reminder';
 import type { Summary } from '../model/summary';
 import { DriverAPI } from '../network/driver_api';
+import type { DriverNavigator } from '../routes';
 import { ActiveBookingRepository } from '../repository/active_booking_repository';
 import { FollowOnJobRepository } from '../repository/follow_on_job_repository';
 import {
@@ -119,7 +119,7 @@ export class JobScreenState extends ChangeNotifier implements LoginStateListener
 
   constructor(
     /** The navigator the screen's dialogs and routes go on. */
-    readonly context: NavigatorState,
+    readonly context: DriverNavigator,
     readonly seams: JobScreenSeams,
   ) {
     super();
@@ -562,7 +562,7 @@ export class JobScreenState extends ChangeNotifier implements LoginStateListener
   };
 
   /** The planner opens for the link that started the app, and for the next link after it. */
-  initDynamicLinks(context: NavigatorState): void {
+  initDynamicLinks(context: DriverNavigator): void {
     this.after(FIRST_LINK_CHECK_MS, () => {
       void this.dynamicLinks.retrieveDynamicLink(context, { openOnFailure: true });
     });

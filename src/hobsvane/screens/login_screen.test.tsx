@@ -164,6 +164,19 @@ describe('signing in', () => {
     expect(services.to('/driver/doLoginHobsvane')).toHaveLength(1);
   });
 
+  it('leaves only the job screen, even when a dialog opened while the sign-in ran', async () => {
+    let answer: (r: ReturnType<typeof reply>) => void = () => undefined;
+    services.configuration = new Promise((resolve) => (answer = resolve));
+    const nav = showLogin();
+    await signIn();
+    fireEvent.click(screen.getByRole('button', { name: 'Quick Trip' }));
+    expect(nav.stack).toHaveLength(2);
+    answer(reply(200, configurationFor('demo')));
+    await screen.findByText('Job screen');
+    expect(nav.stack.map((route) => route.name)).toEqual(['/home']);
+    expect(screen.queryByTestId('password')).not.toBeInTheDocument();
+  });
+
   it('reaches the back end again on a retry after a failure', async () => {
     services.login = new SocketException('unreachable');
     showLogin();

@@ -1,6 +1,6 @@
 import { addDeepLinkListener, startLink } from '../../platform/deep_links';
 import { log } from '../../platform/log';
-import type { NavigatorState } from '../../platform/navigator';
+import type { DriverNavigator } from '../routes';
 
 const PLANNER_ROUTE = '/preassigned';
 
@@ -42,7 +42,10 @@ export class DynamicLinkService {
   }
 
   /** Never fails outwardly. */
-  async retrieveDynamicLink(context: NavigatorState, options: RetrieveOptions = {}): Promise<void> {
+  async retrieveDynamicLink(
+    context: DriverNavigator,
+    options: RetrieveOptions = {},
+  ): Promise<void> {
     if (!startLinkHandled) {
       startLinkHandled = true;
       let link: string | null;
@@ -59,7 +62,7 @@ export class DynamicLinkService {
     this.waitForNextLink(context);
   }
 
-  private waitForNextLink(context: NavigatorState): void {
+  private waitForNextLink(context: DriverNavigator): void {
     if (pendingWait) return;
     pendingWait = this.links
       .nextLink()

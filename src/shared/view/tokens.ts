@@ -48,6 +48,8 @@ export const colors = {
   sliderShadowUmbra: 'rgba(0, 0, 0, 0.2)',
   sliderShadowPenumbra: 'rgba(0, 0, 0, 0.14)',
   sliderShadowAmbient: 'rgba(0, 0, 0, 0.12)',
+  /** The job screen's layer over the map while the driver is on break (black at 80 %). */
+  breakOverlay: 'rgba(0, 0, 0, 0.8)',
 
   // Amounts, statuses and due actions.
   statusPaid: '#2ebb84',
@@ -90,6 +92,8 @@ export const colors = {
   darkRed: '#c62828',
   green: '#4caf50',
   orange: '#ff9800',
+  /** Orange, shade 700: the break bar. */
+  orangeDark: '#f57c00',
   amber: '#ffc107',
   yellow: '#ffeb3b',
   purple: '#9c27b0',
@@ -135,6 +139,7 @@ export const textSizes = {
   24: 24,
   26: 26,
   28: 28,
+  32: 32,
   64: 64,
 } as const;
 

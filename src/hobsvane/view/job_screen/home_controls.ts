@@ -8,9 +8,17 @@ import {
 /** The colours of the home controls, by the palette's names. */
 export type Tone = 'blue' | 'orange' | 'orangeDark' | 'black' | 'grey';
 
+const TONE_COLORS: Record<Tone, string> = {
+  blue: 'var(--color-blue)',
+  orange: 'var(--color-orange)',
+  orangeDark: 'var(--color-orange-dark)',
+  black: 'var(--color-black)',
+  grey: 'var(--color-grey)',
+};
+
 /** The tone as a CSS colour, for views that take one. */
 export function toneColor(tone: Tone): string {
-  return `var(--color-${tone.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)})`;
+  return TONE_COLORS[tone];
 }
 
 interface Look {

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { log } from '../../../platform/log';
-import type { RouteEntry } from '../../../platform/navigator';
+import { ModalRoute, type RouteEntry } from '../../../platform/navigator';
 import type { DriverNavigator } from '../../routes';
 import type { User } from '../../../shared/model/user';
 import { ErrorDialog } from '../../../shared/view/error_dialog';
@@ -201,7 +201,8 @@ export class LoginScreenState extends ChangeNotifier implements RouteAware {
     users.user = user;
     user.configurationKey = configurationText;
     await users.commit();
-    void this.nav.pushReplacementNamed('/home');
+    // Whatever opened while the sign-in ran (a dialog, "Quick Trip") goes with the sign-in form.
+    void this.nav.pushNamedAndRemoveUntil('/home', ModalRoute.none());
     setTimeout(() => {
       if (this.shown) this.setLoading(false);
     }, SETTLE_MS);

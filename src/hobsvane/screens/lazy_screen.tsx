@@ -1,0 +1,32 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+import { Spinner } from '../../shared/view/spinner';
+import styles from './lazy_screen.module.css';
+
+/** What shows while a screen's code loads: a plain page with a spinner. */
+export function LoadingScreen() {
+  return (
+    <div className={styles.loading}>
+      <Spinner size={48} label="Loading" />
+    </div>
+  );
+}
+
+/**
+ * A screen whose code loads when it is first opened, so the code the sign-in screen needs stays
+ * small. `name` is the screen's export in its module.
+ */
+export function lazyScreen<P extends object, K extends string>(
+  load: () => Promise<Record<K, ComponentType<P>>>,
+  name: K,
+): ComponentType<P> {
+  const Screen = lazy<ComponentType<P>>(async () => ({ default: (await load())[name] }));
+  function LazyScreen(props: P) {
+    return (
+      <Suspense fallback={<LoadingScreen />}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  }
+  LazyScreen.displayName = `Lazy(${name})`;
+  return LazyScreen;
+}
