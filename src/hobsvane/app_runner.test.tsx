@@ -189,7 +189,8 @@ describe('start-up with a stored password', () => {
     answer = fail;
     const before = storedState();
     expect(await startApp()).toBe('/home');
-    expect(requests()).toHaveLength(1);
+    // One sign-in; what the job screen asks once it is open is not start-up's.
+    expect(requests().filter((r) => r.url.includes('/driver/doLogin'))).toHaveLength(1);
     expect(UserRepository.instance).toMatchObject({ loggedIn: true, hasInitialBooking: false });
     expect(storedState()).toEqual(before);
   });
