@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { CameraController } from './camera';
+import styles from './camera_preview.module.css';
 
 /**
  * The live picture of an opened camera, filling the area it is given: the camera's own shape
@@ -11,5 +12,5 @@ export function CameraPreview({ controller }: { controller: CameraController }) 
     if (!area.current) return undefined;
     return controller.attachPreview(area.current);
   }, [controller]);
-  return <div ref={area} className="camera-preview" data-testid="camera-preview" />;
+  return <div ref={area} className={styles.preview} data-testid="camera-preview" />;
 }

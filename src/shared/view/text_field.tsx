@@ -19,6 +19,13 @@ export interface TextFieldProps {
   /** Drawn at the end of the field, such as a password's eye. */
   trailing?: ReactNode;
   disabled?: boolean;
+  /** Typing stops at this many characters; no counter is shown. */
+  maxLength?: number;
+  /** How a phone's keyboard starts words: not at all (the default), each word, every letter. */
+  autoCapitalize?: 'none' | 'words' | 'characters';
+  /** Shows its value but takes no typing, such as a date chosen in a dialog on `onTap`. */
+  readOnly?: boolean;
+  onTap?: () => void;
 }
 
 const KEYBOARD_OF: Record<NonNullable<TextFieldProps['type']>, TextFieldProps['inputMode']> = {
@@ -53,7 +60,10 @@ export function TextField({ inputRef, type = 'text', ...props }: TextFieldProps)
           placeholder={props.hint}
           value={props.value}
           enterKeyHint={props.action}
-          autoCapitalize="off"
+          autoCapitalize={props.autoCapitalize ?? 'off'}
+          maxLength={props.maxLength}
+          readOnly={props.readOnly}
+          onClick={props.onTap}
           autoCorrect="off"
           disabled={props.disabled}
           aria-invalid={props.error !== undefined}

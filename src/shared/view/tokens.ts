@@ -50,6 +50,10 @@ export const colors = {
   sliderShadowAmbient: 'rgba(0, 0, 0, 0.12)',
   /** The job screen's layer over the map while the driver is on break (black at 80 %). */
   breakOverlay: 'rgba(0, 0, 0, 0.8)',
+  /** The sign-up screens' buttons (wizard, camera, status) and their ticks and radios. */
+  applicationAction: '#8080ff',
+  /** "Skip" in the sign-up wizard: light grey (shade 200) at 15 %. */
+  skipFace: 'rgba(238, 238, 238, 0.15)',
 
   // Amounts, statuses and due actions.
   statusPaid: '#2ebb84',
