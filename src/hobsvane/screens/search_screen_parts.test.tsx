@@ -52,13 +52,14 @@ describe('the address search', () => {
     openSearch();
     await typeSearch('high');
     await screen.findByText('High Street Station, Leeds, UK');
-    await act(async () =>
+    await act(() => {
       answerEarlier({
         status: 'OK',
         errorMessage: undefined,
         predictions: [{ description: 'Highgate, London, UK', placeId: 'hg' }],
-      }),
-    );
+      });
+      return Promise.resolve();
+    });
     expect(screen.queryByText('Highgate, London, UK')).toBeNull();
     expect(screen.getByText('High Street Station, Leeds, UK')).toBeInTheDocument();
   });

@@ -34,7 +34,10 @@ describe("the applicant's camera", () => {
     cameras.opensAtOnce = false;
     const { controller } = open();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    await act(async () => controller().open());
+    await act(() => {
+      controller().open();
+      return Promise.resolve();
+    });
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByTestId('live-front')).toBeInTheDocument();
   });
@@ -42,7 +45,10 @@ describe("the applicant's camera", () => {
   it('shows an empty picture area when the camera does not open, and takes no picture', async () => {
     cameras.opensAtOnce = false;
     const { controller, nav } = open();
-    await act(async () => controller().refuse());
+    await act(() => {
+      controller().refuse();
+      return Promise.resolve();
+    });
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.queryByTestId('live-front')).toBeNull();
     await userEvent.click(screen.getByTestId('take_picture'));

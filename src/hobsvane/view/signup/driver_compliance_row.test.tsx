@@ -158,7 +158,7 @@ describe("taking the applicant's photo", () => {
     expect(details.image).toMatchObject({ type: 'image/jpeg', data: btoa('picture by front') });
     expect(details.image?.name).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}\.png$/);
     expect(continueButton()).toBeEnabled();
-    await act(async () => undefined);
+    await act(() => Promise.resolve());
     expect(cameras.last?.released).toBe(true);
   });
 });
