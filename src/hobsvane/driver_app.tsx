@@ -19,6 +19,8 @@ import styles from './driver_app.module.css';
 
 export const APPLICATION_TITLE = 'Zelt Driver';
 
+// Every screen but sign-in loads when it is first opened (a titled page still to be built is
+// part of the sign-in screen's code already).
 const JobScreen = lazyScreen(() => import('./screens/job_screen'), 'JobScreen');
 
 /** The one theme, light and dark alike; its values come from the tokens table. */
@@ -38,7 +40,8 @@ const STATUS_BAR_COLOR = APPTHEME.appBarBackgroundColor;
 
 /**
  * Every screen of the app by route name. A screen still to come opens a page with its title;
- * when it lands, its entry here is the one line to change.
+ * when it lands, its entry here is the one line to change, loaded lazily like "/home":
+ * `lazyScreen(() => import('./screens/x_screen'), 'XScreen')` (`npm run bench:bundle` checks).
  */
 export const driverRoutes: DriverRouteTable = {
   '/login': () => {

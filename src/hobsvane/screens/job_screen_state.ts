@@ -55,6 +55,12 @@ const RESUME_LINK_CHECK_MS = 1000;
 const FIRST_LINK_CHECK_MS = 3000;
 const FINISH_SETTLE_MS = 500;
 
+// The follow-on offers sound as job offers do; only the job screen makes their repository.
+FollowOnJobRepository.sounds = () => ({
+  alertSound: JobOfferAlertSound.instance,
+  dingSound: new DingSound(),
+});
+
 /** A timer of the screen; it never fires once the screen has closed. */
 export interface ScreenTimer {
   cancel(): void;

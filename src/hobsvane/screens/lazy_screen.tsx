@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { Spinner } from '../../shared/view/spinner';
 import styles from './lazy_screen.module.css';
 
@@ -13,16 +13,17 @@ export function LoadingScreen() {
 
 /**
  * A screen whose code loads when it is first opened, so the code the sign-in screen needs stays
- * small. `name` is the screen's export in its module.
+ * small. `name` is the screen's export in its module; `fallback` shows while it loads.
  */
 export function lazyScreen<P extends object, K extends string>(
   load: () => Promise<Record<K, ComponentType<P>>>,
   name: K,
+  fallback: ReactNode = <LoadingScreen />,
 ): ComponentType<P> {
   const Screen = lazy<ComponentType<P>>(async () => ({ default: (await load())[name] }));
   function LazyScreen(props: P) {
     return (
-      <Suspense fallback={<LoadingScreen />}>
+      <Suspense fallback={fallback}>
         <Screen {...props} />
       </Suspense>
     );
