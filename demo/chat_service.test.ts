@@ -32,6 +32,7 @@ describe('the demo chat service', () => {
       lastMessageIndex: 17,
     });
     expect((await chat(demo, 'session', { accessToken: 'guess' })).status).toBe(401);
+    expect((await json(demo, '/_demo/chat')).body.sessions).toBe(1);
     demo.reset();
     expect((await chat(demo, 'session', { accessToken })).status).toBe(401);
   });

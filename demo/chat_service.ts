@@ -25,6 +25,8 @@ export interface DemoChat {
   /** The one access token that the operator back end hands out and the chat service takes. */
   accessToken: string;
   messages: DemoChatMessage[];
+  /** Sign-ins of a chat client, so a test knows when new messages will reach it as such. */
+  sessions: number;
 }
 
 export const chatIdentity = (driver: DemoDriver) => `driver-${driver.id}`;
@@ -64,7 +66,7 @@ export function freshChat(driver: DemoDriver, now = new Date()): DemoChat {
       new Date(start.getTime() + index * 7 * 60_000),
     ),
   );
-  return { accessToken: `demo-chat-${randomUUID()}`, messages };
+  return { accessToken: `demo-chat-${randomUUID()}`, messages, sessions: 0 };
 }
 
 function chatMessage(index: number, author: string, body: string, at: Date): DemoChatMessage {
@@ -141,6 +143,7 @@ export function addChatService(app: Hono, server: DemoServer): void {
     const checked = await checkRequest(c, state(), false);
     if ('refusal' in checked) return checked.refusal;
     const { messages } = state().chat;
+    state().chat.sessions += 1;
     return c.json({
       identity: chatIdentity(state().driver),
       channel: channelMap(state()),
@@ -167,5 +170,8 @@ export function addChatService(app: Hono, server: DemoServer): void {
     const text = c.req.query('text') ?? 'Please call the office when you can.';
     return c.json({ ok: true, message: postChatMessage(state(), DISPATCH_IDENTITY, text) });
   });
-  app.get('/_demo/chat', (c) => c.json({ messages: state().chat.messages }));
+  app.get('/_demo/chat', (c) => {
+    const { messages, sessions } = state().chat;
+    return c.json({ messages, sessions });
+  });
 }
