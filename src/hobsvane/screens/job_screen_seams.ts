@@ -17,6 +17,8 @@ import type { Summary } from '../model/summary';
 import type { ActiveBookingRepository } from '../repository/active_booking_repository';
 import type { FollowOnJobRepository } from '../repository/follow_on_job_repository';
 import type { UpdateMap } from '../util/background_service_manager';
+import { chatSeam, initialisePushWithoutPush } from '../util/chat_start';
+import { ChatButton } from '../view/chat/chat_button';
 import type { JobScreenState } from './job_screen_state';
 
 /** Every successful update round, and the one notice per outage. */
@@ -175,8 +177,9 @@ const none = emptyJobScreenSeams();
 export const jobScreenSeams: JobScreenSeams = {
   dispatcher: none.dispatcher,
   offers: none.offers,
-  notifications: none.notifications,
-  chat: none.chat,
+  // Until the push set-up lands, the start step that holds it only signs the chat in.
+  notifications: { ...none.notifications, initialisePush: initialisePushWithoutPush },
+  chat: chatSeam,
   cardReader: none.cardReader,
   navigation: none.navigation,
   rating: none.rating,
@@ -184,7 +187,7 @@ export const jobScreenSeams: JobScreenSeams = {
     NavigationView: null,
     DrawerButton: null,
     DriverDrawer: null,
-    ChatButton: null,
+    ChatButton,
     EmergencyButton: null,
     LoginStatusIndicator: null,
     ZoneStatus: null,
