@@ -16,7 +16,7 @@ import { Platform } from '../../platform/platform';
 import { MemoryPreferenceStore, setPreferenceStore } from '../../platform/preference_store';
 import { MemoryProtectedStore, setProtectedStore } from '../../platform/protected_store';
 import { fullBookingMap } from '../../shared/model/booking_fixture';
-import type { Booking } from '../../shared/model/booking';
+import { Booking } from '../../shared/model/booking';
 import { GooglePlaceRepository } from '../../shared/repository/google_place_repository';
 import { AppConfig } from '../config/appconfig';
 import { ActiveBookingRepository } from '../repository/active_booking_repository';
@@ -29,7 +29,7 @@ import { DynamicLinkService } from '../util/dynamic_link';
 import { JobOfferAlertSound } from '../util/job_offer_alert_sound';
 import { driverNavigator } from '../../test/driver_navigator';
 import { JobScreen } from './job_screen';
-import { emptyJobScreenSeams, type JobScreenSeams } from './job_screen_seams';
+import { emptyJobScreenSeams, type JobScreenSeams, type TripPanelProps } from './job_screen_seams';
 
 const BASE = 'https://ops.example';
 
@@ -242,6 +242,16 @@ describe('the home controls by login state', () => {
     expect(screen.queryByTestId('break_overlay') !== null).toBe(overlay);
   });
 
+  it('does nothing when the bar is slid in the emergency state', async () => {
+    await openJobScreen();
+    LoginStateRepository.instance.loginState = 4;
+    act(() => LoginStateRepository.instance.notifyListenersLoginStateChanged());
+    const sent = backend.requests.length;
+    slide('');
+    await flush();
+    expect(backend.requests.slice(sent)).toEqual([]);
+  });
+
   it('online: "Flag Down Trip" when the operator allows it, "Go Offline" once the panel is tapped', async () => {
     backend.on('/driver/doLogin', ok({ enable_flag_downs: true }));
     await openJobScreen();
@@ -385,6 +395,67 @@ describe('going online from the button', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Go Online' }));
     await flush();
     expect(nav.stack.map((r) => r.name ?? 'dialog')).toEqual(['/home', '/vehiclePhotos', 'dialog']);
+  });
+});
+
+describe('a trip the trip panel finished', () => {
+  /** A trip panel that hands its props to the test. */
+  async function withTripPanel(askForRating: boolean) {
+    new AppConfig().askDriverForTripReview = askForRating;
+    const seams = recordingSeams();
+    seams.rating.askDriverToRateBooking = vi.fn();
+    seams.navigation.stopNavigation = vi.fn();
+    let panel: TripPanelProps | undefined;
+    seams.views.TripPanel = (props) => {
+      panel = props;
+      return <p>Trip panel</p>;
+    };
+    await openJobScreen(seams);
+    act(() => ActiveBookingRepository.instance.updateActiveBooking(booking(1)));
+    return {
+      seams,
+      finish: (next: Booking | null) => act(() => panel!.onFinished(booking(1), next)),
+    };
+  }
+
+  function booking(id: number, notes?: string): Booking {
+    return Booking.fromJSON({ ...fullBookingMap(), id, message: notes ?? '' })!;
+  }
+
+  const rated = (seams: JobScreenSeams) =>
+    vi.mocked(seams.rating.askDriverToRateBooking).mock.calls.map((c) => c[1].id);
+
+  it.each([
+    { ask: true, rating: [1] },
+    { ask: false, rating: [] },
+  ])('without a next booking, asks for the rating half a second later: $ask', async (row) => {
+    const { seams, finish } = await withTripPanel(row.ask);
+    finish(null);
+    expect(ActiveBookingRepository.instance.activeBooking).toBeNull();
+    expect(screen.queryByText('Trip panel')).toBeNull();
+    expect(rated(seams)).toEqual([]);
+    await flush(500);
+    expect(rated(seams)).toEqual(row.rating);
+    expect(seams.navigation.stopNavigation).toHaveBeenCalled();
+  });
+
+  it.each([
+    { notes: 'Gate code 1234', dialogs: ['', 'Trip Notes'] },
+    { notes: '', dialogs: [''] },
+  ])('moves to the next booking, notes "$notes" shown before the rating', async (row) => {
+    const { seams, finish } = await withTripPanel(true);
+    finish(booking(2, row.notes));
+    await flush(500);
+    expect(ActiveBookingRepository.instance.activeBooking?.id).toBe(2);
+    expect(vi.mocked(seams.navigation.buildMap).mock.calls.at(-1)?.[1].id).toBe(2);
+    const seen: string[] = [];
+    while (screen.queryAllByTestId('alert').length > 0) {
+      seen.push(dialogTitle() ?? '');
+      expect(rated(seams)).toEqual([]);
+      await closeDialogs();
+    }
+    expect(seen).toEqual(row.dialogs);
+    expect(rated(seams)).toEqual([1]);
   });
 });
 

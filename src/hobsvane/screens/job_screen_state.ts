@@ -139,6 +139,8 @@ export class JobScreenState extends ChangeNotifier implements LoginStateListener
     return LoginStateRepository.instance.connectionState;
   }
 
+  private readonly isOpen = () => this.mounted;
+
   /** Redraws the screen from its state. */
   rebuild(): void {
     if (this.mounted) this.notifyListeners();
@@ -294,7 +296,7 @@ export class JobScreenState extends ChangeNotifier implements LoginStateListener
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state === 'resumed') {
       this.resumeTimer = this.after(RESUME_LINK_CHECK_MS, () => {
-        void this.dynamicLinks.retrieveDynamicLink(this.context);
+        void this.dynamicLinks.retrieveDynamicLink(this.context, { shown: this.isOpen });
       });
     }
     this.appLifecycleState = state;
@@ -570,7 +572,10 @@ export class JobScreenState extends ChangeNotifier implements LoginStateListener
   /** The planner opens for the link that started the app, and for the next link after it. */
   initDynamicLinks(context: DriverNavigator): void {
     this.after(FIRST_LINK_CHECK_MS, () => {
-      void this.dynamicLinks.retrieveDynamicLink(context, { openOnFailure: true });
+      void this.dynamicLinks.retrieveDynamicLink(context, {
+        openOnFailure: true,
+        shown: this.isOpen,
+      });
     });
   }
 

@@ -82,4 +82,18 @@ describe('deep links', () => {
     await settle();
     expect(plannerPushes(nav)).toBe(2);
   });
+
+  it('opens nothing for a link that comes after the screen that waited for it closed', async () => {
+    const nav = driverNavigator();
+    const links = new FakeLinks(null);
+    let open = true;
+    await new DynamicLinkService(links).retrieveDynamicLink(nav, { shown: () => open });
+    open = false;
+    links.arrive('https://links.example/late');
+    await settle();
+    expect(plannerPushes(nav)).toBe(0);
+    // The wait has ended: a later check may start a new one.
+    await new DynamicLinkService(links).retrieveDynamicLink(nav);
+    expect(links.waits).toBe(1);
+  });
 });

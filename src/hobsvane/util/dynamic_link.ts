@@ -25,6 +25,8 @@ const platformLinks: DeepLinkSource = {
 export interface RetrieveOptions {
   /** Open the planner when the start link cannot be read, as the job screen's first check does. */
   openOnFailure?: boolean;
+  /** Whether the screen that asked is still open; a link that comes after it closed opens nothing. */
+  shown?: () => boolean;
 }
 
 // The app is started by one link at most, so it is handled once per run, whichever check reads
@@ -59,16 +61,17 @@ export class DynamicLinkService {
       log(`link ${link ?? 'null'}`);
       if (link !== null) void context.pushNamed(PLANNER_ROUTE);
     }
-    this.waitForNextLink(context);
+    this.waitForNextLink(context, options.shown ?? (() => true));
   }
 
-  private waitForNextLink(context: DriverNavigator): void {
+  private waitForNextLink(context: DriverNavigator, shown: () => boolean): void {
     if (pendingWait) return;
     pendingWait = this.links
       .nextLink()
       .then(() => {
         pendingWait = null;
-        void context.pushNamed(PLANNER_ROUTE);
+        if (shown()) void context.pushNamed(PLANNER_ROUTE);
+        else log('deep link after its screen closed');
       })
       .catch((e: unknown) => {
         pendingWait = null;
