@@ -14,4 +14,6 @@ export const BuildSettings = {
   iosAppId: setting(import.meta.env.VITE_IOS_APP_ID, '1000000000'),
   supportNumber: setting(import.meta.env.VITE_SUPPORT_NUMBER, '+441632960000'),
   mapStyleUrl: setting(import.meta.env.VITE_MAP_STYLE_URL, ''),
+  /** The web search service that a flight number is looked up on. */
+  webSearchUrl: setting(import.meta.env.VITE_WEB_SEARCH_URL, 'https://www.google.com'),
 };

@@ -25,6 +25,8 @@ export const colors = {
   /** Text on the light primary action face. */
   onPrimaryAction: '#17215a',
   divider: 'rgba(255, 255, 255, 0.16)',
+  /** The thin black rule between the sections of a trip's tray. */
+  separatorLine: 'rgba(0, 0, 0, 0.12)',
   /** A quiet surface on the canvas, such as the "Quick Trip" button. */
   raised: 'rgba(255, 255, 255, 0.13)',
   /** Shown under the pressed finger on a row or a quiet button. */
@@ -140,6 +142,7 @@ export const textSizes = {
   19: 19,
   20: 20,
   22: 22,
+  23: 23,
   24: 24,
   26: 26,
   28: 28,
