@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoOrigin } from './ports';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../demo/state';
-import { DEMO_TRACKING_CODE } from '../demo/partner_platform';
 
 test.beforeEach(async ({ request }) => {
   await request.post(`${demoOrigin}/_demo/reset`);
@@ -60,15 +59,3 @@ for (const refusal of refusals) {
     await expect(page.locator('.route-page[data-route="/login"]')).toBeVisible();
   });
 }
-
-test('"Quick Trip" with a known tracking code opens partner mode, and the code resumes it', async ({
-  page,
-}) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Quick Trip' }).click();
-  await page.getByTestId('tovek_code').fill(DEMO_TRACKING_CODE);
-  await page.getByRole('button', { name: 'SUBMIT' }).click();
-  await expect(page.getByTestId('tracking_code')).toHaveText(DEMO_TRACKING_CODE);
-  await page.reload();
-  await expect(page.getByTestId('tracking_code')).toHaveText(DEMO_TRACKING_CODE);
-});

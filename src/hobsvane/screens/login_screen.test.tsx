@@ -5,6 +5,7 @@ import { BuildSettings } from '../build_settings';
 import { DriverAPI } from '../network/driver_api';
 import { UserRepository } from '../repository/user_repository';
 import { LoginScreen } from './login_screen';
+import { TovekBookingRepository } from '../tovek/repository/tovek_booking_repository';
 import { SocketException, setHttpClientFactory } from '../../platform/http_client';
 import {
   FakeHttpClient,
@@ -386,7 +387,10 @@ describe('a partner booking kept from an earlier run', () => {
     await secrets.write('tovek_key', 'KEPT1');
     services.partner = reply(200, { entity: { state: 'driver_assigned' } });
     showLogin();
-    expect(await screen.findByTestId('tracking_code')).toHaveTextContent('KEPT1');
+    expect(await screen.findByTestId('tovek_home')).toBeInTheDocument();
+    await waitFor(() =>
+      expect(new TovekBookingRepository().activeBooking?.driverToken).toBe('KEPT1'),
+    );
     expect(services.to(PARTNER)[0]?.url).toContain('driverToken=KEPT1');
   });
 

@@ -11,6 +11,7 @@ import {
 import { NavigatorState } from '../../../platform/navigator';
 import { NavigatorView } from '../../../platform/navigator_view';
 import { MemoryProtectedStore, setProtectedStore } from '../../../platform/protected_store';
+import { TovekBookingRepository } from '../repository/tovek_booking_repository';
 import { TovekCodeDialog } from './tovek_code_dialog';
 import { runToEnd } from '../../../test/run_to_end';
 
@@ -73,7 +74,10 @@ describe('the tracking-code dialog', () => {
   it('opens partner mode with a found booking and keeps its code, as typed', async () => {
     const nav = openDialog();
     await submit('ab 12');
-    expect(await screen.findByTestId('tracking_code')).toHaveTextContent('ab 12');
+    expect(await screen.findByTestId('tovek_home')).toBeInTheDocument();
+    await waitFor(() =>
+      expect(new TovekBookingRepository().activeBooking?.driverToken).toBe('ab 12'),
+    );
     expect(requests[0]?.url).toBe(
       `${PARTNER}/public/api/driver/booking_tracking/fetchBookingForTracking?driverToken=ab%2012`,
     );
@@ -103,6 +107,20 @@ describe('the tracking-code dialog', () => {
     expect(screen.queryByTestId('alert')).toBeNull();
     expect(screen.getByTestId('tovek_code_dialog')).toBeInTheDocument();
     expect(secrets.values.size).toBe(0);
+  });
+
+  it('ignores presses of "SUBMIT" while its fetch is out, and takes them again after', async () => {
+    let release: (r: ReturnType<typeof reply>) => void = () => undefined;
+    answer = new Promise((resolve) => (release = resolve));
+    openDialog();
+    await submit('CODE1');
+    await userEvent.click(screen.getByText('SUBMIT'));
+    expect(requests).toHaveLength(1);
+    release(reply(404, { errorMessage: 'No such booking' }));
+    await screen.findByTestId('alert');
+    await userEvent.click(screen.getByText('Ok'));
+    await userEvent.click(screen.getByText('SUBMIT'));
+    expect(requests).toHaveLength(2);
   });
 
   it('changes nothing when the reply comes after the dialog was closed', async () => {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { newHttpClient } from '../../../platform/http_client';
+import { closeRoute } from '../../../platform/close_route';
 import { log } from '../../../platform/log';
 import {
   useNavigator,
@@ -10,9 +11,9 @@ import {
 import { ErrorDialog } from '../../../shared/view/error_dialog';
 import { TovekAPI } from '../network/tovek_api';
 import { TrackingCodeStore } from '../repository/tracking_code_store';
-import { TovekHomeScreen } from '../screen/tovek_home_screen';
-import styles from './tovek_code_dialog.module.css';
+import { LazyTovekHomeScreen } from '../screen/lazy_tovek_home_screen';
 import { failureText } from '../../util/failure_text';
+import styles from './tovek_code_dialog.module.css';
 
 const FOCUS_DELAY_MS = 500;
 
@@ -23,6 +24,8 @@ export function TovekCodeDialog() {
   const [code, setCode] = useState('');
   const field = useRef<HTMLInputElement>(null);
   const open = useRef(true);
+  // One fetch at a time: presses while one is out are ignored.
+  const fetching = useRef(false);
 
   useEffect(() => {
     open.current = true;
@@ -34,7 +37,13 @@ export function TovekCodeDialog() {
     };
   }, []);
 
-  const submit = () => void getBookingFromToken(code, nav, route, () => open.current);
+  const submit = () => {
+    if (fetching.current) return;
+    fetching.current = true;
+    void getBookingFromToken(code, nav, route, () => open.current).finally(
+      () => (fetching.current = false),
+    );
+  };
 
   return (
     <div className={styles.dialog} data-testid="tovek_code_dialog">
@@ -81,13 +90,6 @@ async function getBookingFromToken(
   if (booking === undefined) return;
   await TrackingCodeStore.write(code).catch(() => log('Could not keep the tracking code'));
   if (!isOpen()) return;
-  close(nav, route);
-  void nav.push(<TovekHomeScreen booking={booking} />);
-}
-
-/** Closes this dialog, and whatever was opened over it. */
-function close(nav: NavigatorState, route: RouteEntry | null): void {
-  if (route === null || !nav.stack.includes(route)) return;
-  while (nav.current !== route) nav.pop();
-  nav.pop();
+  closeRoute(nav, route);
+  void nav.push(<LazyTovekHomeScreen booking={booking} />);
 }

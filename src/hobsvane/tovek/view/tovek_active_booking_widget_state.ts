@@ -430,7 +430,7 @@ export class TovekActiveBookingWidgetState extends ChangeNotifier {
       reply = await call();
     } catch (e) {
       if (this.closed) return;
-      log(`Trip step failed: ${failureText(e)}`);
+      log(`Trip step failed: ${failureText(e, 'kind')}`);
       this.showError(e, titled(e));
       return;
     }

@@ -1,7 +1,7 @@
 import type { NavigatorState } from '../../../platform/navigator';
 import { TovekCodeDialog } from '../../tovek/dialog/tovek_code_dialog';
 import type { TovekBooking } from '../../tovek/model/tovek_booking';
-import { TovekHomeScreen } from '../../tovek/screen/tovek_home_screen';
+import { LazyTovekHomeScreen } from '../../tovek/screen/lazy_tovek_home_screen';
 import { PlaceholderScreen } from '../../screens/placeholder_screen';
 
 /** The pages and dialogs that the sign-in screen opens. */
@@ -10,6 +10,6 @@ export const LoginPages = {
   openPasswordReset: (nav: NavigatorState) =>
     void nav.push(<PlaceholderScreen title="Reset Password" />),
   openPartnerHome: (nav: NavigatorState, booking: TovekBooking) =>
-    void nav.push(<TovekHomeScreen booking={booking} />),
+    void nav.push(<LazyTovekHomeScreen booking={booking} />),
   openTrackingCodeDialog: (nav: NavigatorState) => void nav.showDialog(<TovekCodeDialog />),
 };

@@ -1,0 +1,118 @@
+import { addBrightnessObserver } from '../../../platform/brightness';
+import { ChangeNotifier } from '../../../platform/change_notifier';
+import { keepScreenOn } from '../../../platform/keep_awake';
+import { log } from '../../../platform/log';
+import type { NavigatorState } from '../../../platform/navigator';
+import { Notifications } from '../../../platform/notifications';
+import { Platform } from '../../../platform/platform';
+import { PlacesWebService } from '../../../shared/network/places_web_service';
+import { GooglePlaceRepository } from '../../../shared/repository/google_place_repository';
+import { ErrorDialog } from '../../../shared/view/error_dialog';
+import { BuildSettings } from '../../build_settings';
+import { AppConfig } from '../../config/appconfig';
+import type { MapController } from '../../mapbox/map_controller';
+import { SettingsRepository } from '../../repository/settings_repository';
+import { failureText } from '../../util/failure_text';
+import { UserLocation } from '../../util/user_location';
+import type { TovekBooking } from '../model/tovek_booking';
+import { TovekBookingRepository } from '../repository/tovek_booking_repository';
+import { TovekLoginStateRepository } from '../repository/tovek_login_state_repository';
+
+/**
+ * What the partner home screen does while it is open: it holds the booking and runs the upload
+ * loop, keeps the screen on, starts notifications and place search, and keeps the map in night
+ * mode whatever the device's look. The trip panel is shown once the booking is held.
+ */
+export class TovekJobScreenState extends ChangeNotifier {
+  mapController: MapController | undefined;
+  /** The booking is held and the panel can be shown. */
+  opened = false;
+  private shown = false;
+  private stops: (() => void)[] = [];
+
+  constructor(
+    private readonly context: NavigatorState,
+    private readonly booking: TovekBooking,
+  ) {
+    super();
+  }
+
+  /** Runs the opening steps; gives the closing ones. */
+  open(): () => void {
+    this.shown = true;
+    // Held first: the upload loop's first request takes its tracking code from the held booking.
+    new TovekBookingRepository().updateActiveBooking(this.booking);
+    new TovekLoginStateRepository().beginPolling(this.booking.driverToken ?? '');
+    initialisePlaceSearch();
+    void keepScreenOn(true);
+    Notifications.service
+      .initialiseLocal()
+      .catch((e: unknown) => log(`notifications: ${failureText(e)}`));
+    this.stops.push(addBrightnessObserver(() => this.didChangePlatformBrightness()));
+    void this.checkForLocationPermissionIOS();
+    if (Platform.isAndroid) void this.initialisePushMessaging();
+    // The driver's own navigation choices, as the job screen would have read them.
+    new SettingsRepository()
+      .loadFromPreferences()
+      .catch((e: unknown) => log(`settings: ${failureText(e)}`));
+    this.opened = true;
+    this.notifyListeners();
+    return () => this.close();
+  }
+
+  /** The page is gone (exit, finish or the platform back): the uploads stop; the code stays. */
+  close(): void {
+    this.shown = false;
+    for (const stop of this.stops.splice(0)) stop();
+    new TovekLoginStateRepository().endPolling();
+  }
+
+  mapViewCreated(controller: MapController): void {
+    log('Map controller created');
+    this.mapController = controller;
+    controller.nightMode();
+    this.notifyListeners();
+  }
+
+  didChangePlatformBrightness(): void {
+    log('Brightness changed');
+    this.mapController?.nightMode();
+  }
+
+  async checkForLocationPermissionIOS(): Promise<void> {
+    if (!Platform.isIOS) return;
+    const location = new TovekLoginStateRepository().userLocation;
+    const permission = await location.checkForPermissions().catch((e: unknown) => {
+      log(`permission check: ${failureText(e)}`);
+      return UserLocation.PERMISSION_UNKNOWN;
+    });
+    if (!this.shown) return;
+    if (permission !== UserLocation.PERMISSION_DENIED) {
+      log('Location permission state unknown');
+      return;
+    }
+    log('User has denied location permission');
+    void ErrorDialog.showConfirmDialog(
+      this.context,
+      'Accept Permissions',
+      'Tap ok, set Location Permissions to always, and ensure notifications are allowed.',
+      () => void location.requestPermissions(),
+    );
+  }
+
+  private async initialisePushMessaging(): Promise<void> {
+    try {
+      await Notifications.service.initialisePush();
+      if (await Notifications.service.requestPermission()) log('Notifications');
+    } catch (e) {
+      log(`push: ${failureText(e)}`);
+    }
+  }
+}
+
+function initialisePlaceSearch(): void {
+  const key = new AppConfig().googlePlaceAPIKey ?? '';
+  new GooglePlaceRepository().initialise(
+    new PlacesWebService(BuildSettings.placesBaseUrl, key, '/place'),
+  );
+}
