@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppConfig } from '../config/appconfig';
 import { BuildSettings } from '../build_settings';
@@ -383,6 +383,9 @@ describe('the links under the form', () => {
 });
 
 describe('a partner booking kept from an earlier run', () => {
+  // The partner home is loaded when first entered; loaded here, the tests wait for nothing else.
+  beforeAll(() => import('../tovek/screen/tovek_home_screen'));
+
   it('opens partner mode when the platform still knows the code', async () => {
     await secrets.write('tovek_key', 'KEPT1');
     services.partner = reply(200, { entity: { state: 'driver_assigned' } });

@@ -21,6 +21,9 @@ let answer: FakeReply;
 let requests: RecordedRequest[];
 let secrets: MemoryProtectedStore;
 
+// The partner home is loaded when first entered; loaded here, the tests wait for nothing else.
+beforeAll(() => import('../screen/tovek_home_screen'));
+
 beforeEach(() => {
   AppConfig.resetForTests();
   new AppConfig().tovekApiBaseUrl = PARTNER;
