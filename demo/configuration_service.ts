@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import { DEMO_COMPANY_CODE } from './state';
+import { DEMO_CARD_READER_KEY, DEMO_COMPANY_CODE } from './state';
 
 /** The operator configuration the demo company code answers; the back end is this same server. */
 export function demoConfiguration(origin: string): Record<string, unknown> {
@@ -9,7 +9,7 @@ export function demoConfiguration(origin: string): Record<string, unknown> {
     apiBaseUrl: origin,
     supportNumber: '+441632960000',
     googlePlaceAPIKey: 'demo-places-key',
-    sumUpAPIKey: 'demo-card-reader-key',
+    sumUpAPIKey: DEMO_CARD_READER_KEY,
     splitName: true,
     defaultMapCenterLatitude: 51.5074,
     defaultMapCenterLongitude: -0.1278,

@@ -1,4 +1,4 @@
-/** A trip from arrival to payment, its side roads, and the card-reader transaction reads. */
+/** A trip from arrival to payment and its side roads. */
 import type { Context, Hono } from 'hono';
 import { newBooking, wireTime } from './bookings';
 import type { DemoServer } from './server';
@@ -73,15 +73,6 @@ function followOnAnswer(state: DemoState, accept: boolean): JsonMap {
   return accept ? { ...booking, state: 'accepted' } : booking;
 }
 
-function cardTransaction(token: string): JsonMap {
-  return {
-    id: 1,
-    payment_token: `demo-tx-${token}`,
-    captured: false,
-    access_token: 'demo-reader-access',
-  };
-}
-
 export function addTripRoutes(app: Hono, server: DemoServer): void {
   const s = () => server.state;
   app.post('/driver/arrive', (c) => c.json(step(s(), (b) => void (b.arrived_time = eventTime(c)))));
@@ -116,10 +107,4 @@ export function addTripRoutes(app: Hono, server: DemoServer): void {
     c.json(followOnAnswer(s(), c.req.query('accept') === '1')),
   );
   app.post('/driver/handbackFoj', (c) => c.json(OK));
-  app.get('/sumup/getForeignTransactionForBooking', (c) => {
-    const token = c.req.query('booking_token') ?? '';
-    const known = [s().activeBooking, ...s().finishedBookings].some((b) => b?.token === token);
-    return known ? c.json(cardTransaction(token)) : c.json({ error: 'not_found' }, 404);
-  });
-  app.get('/sumup/getDummyTransaction', (c) => c.json(cardTransaction('dummy')));
 }

@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { serve, type ServerType } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
+import { addCardReaderService } from './card_reader_service';
 import { addChatService } from './chat_service';
 import { addConfigurationService } from './configuration_service';
 import { addControlRoutes } from './control_routes';
@@ -70,6 +71,7 @@ export function createDemoServer(options: DemoOptions = {}): DemoServer {
   addSignupRoutes(app, server);
   addPlaces(app);
   addChatService(app, server);
+  addCardReaderService(app, server);
   return server;
 }
 

@@ -3,6 +3,7 @@ import { seededApplicants, type DemoApplicant } from './operator_signup';
 import { freshPartnerState, type PartnerPlatformState } from './partner_platform';
 import { seedInvoices, type DemoInvoiceBook } from './invoices';
 import { freshChat, type DemoChat } from './chat_service';
+import { freshCardReader, type DemoCardReader } from './card_reader_service';
 
 export const DEMO_COMPANY_CODE = 'demo';
 export const DEMO_EMAIL = 'driver@demo.test';
@@ -10,6 +11,7 @@ export const DEMO_PASSWORD = 'demo1234';
 /** The code the demo "sends by SMS" for a password reset. */
 export const DEMO_SMS_CODE = '4321';
 export const DEMO_PLACES_KEY = 'demo-places-key';
+export const DEMO_CARD_READER_KEY = 'demo-card-reader-key';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonMap = { [key: string]: Json };
@@ -82,6 +84,8 @@ export interface DemoState {
   invoices: DemoInvoiceBook;
   /** The driver's chat channel with dispatch. */
   chat: DemoChat;
+  /** The card reader's outcome, the bookings' card transactions and the payments asked for. */
+  cardReader: DemoCardReader;
   nextId: number;
 }
 
@@ -111,6 +115,7 @@ export function freshState(): DemoState {
     partner: freshPartnerState(),
     invoices: seedInvoices(),
     chat: freshChat(driver),
+    cardReader: freshCardReader(),
     nextId: 1000,
   };
 }

@@ -17,6 +17,7 @@ const vite: ChildProcess = spawn('npx', ['vite', '--host', '127.0.0.1', '--port'
     VITE_TOVEK_API_BASE_URL: process.env.VITE_TOVEK_API_BASE_URL ?? demo.origin,
     VITE_PLACES_BASE_URL: process.env.VITE_PLACES_BASE_URL ?? demo.origin,
     VITE_HOST_CHAT_SERVICE_URL: process.env.VITE_HOST_CHAT_SERVICE_URL ?? demo.origin,
+    VITE_HOST_CARD_READER_URL: process.env.VITE_HOST_CARD_READER_URL ?? demo.origin,
   },
 });
 

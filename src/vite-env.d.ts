@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_HOST_POLL_INTERVAL_MS?: string;
   readonly VITE_HOST_FIXED_POSITION?: string;
   readonly VITE_HOST_CHAT_SERVICE_URL?: string;
+  readonly VITE_HOST_CARD_READER_URL?: string;
 }
 
 interface ImportMeta {

@@ -4,6 +4,7 @@
  * never imports a host module: it only talks to the channels.
  */
 import { startBackgroundServiceHost } from './background_service_host';
+import { startCardReaderHost } from './card_reader_host';
 import { startChatHost } from './chat_host';
 import { startLocationHost } from './location_host';
 import { startMapViewHost } from './map_view_host';
@@ -19,6 +20,7 @@ const modules: HostModule[] = [
   startMapViewHost,
   startTovekBackgroundServiceHost,
   startChatHost,
+  startCardReaderHost,
 ];
 
 export function startBrowserHost(): void {

@@ -7,6 +7,8 @@ export const LOCATION_CHANNEL = 'com.velmora.driver/location';
 export const BACKGROUND_SERVICE_CHANNEL = 'com.velmora.driver/background_service';
 /** The partner mode's upload service: the driver's position to the partner platform. */
 export const TOVEK_BACKGROUND_SERVICE_CHANNEL = 'com.velmora.driver/tovek_background_service';
+/** The card reader: initialise with the operator's key, sign in per transaction, take a payment. */
+export const SUMUP_CHANNEL = 'com.velmora.driver/sumup';
 /** The native chat client, both directions. */
 export const TWILIO_CHAT_CHANNEL = 'TWILIO_CHAT_CHANNEL';
 

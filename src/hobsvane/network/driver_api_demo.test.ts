@@ -122,7 +122,14 @@ describe('a shift against the demo back end', () => {
       await api().fetchAmountToChargeCustomer(DEMO_EMAIL, DEMO_PASSWORD, 2400, '2026-12-21 21:00'),
     ).toBe(2400);
     const card = await api().sumupForeignKeyForBooking(trip.token!);
-    expect(card?.paymentToken).toBe(`demo-tx-${trip.token}`);
+    expect(card).toMatchObject({
+      paymentToken: expect.stringMatching(/^demo-tx-/),
+      captured: false,
+    });
+    // One transaction per booking until a payment uses it.
+    expect((await api().sumupForeignKeyForBooking(trip.token!))?.paymentToken).toBe(
+      card?.paymentToken,
+    );
     expect(await api().sumupForeignKeyForBooking('unknown')).toBeUndefined();
     const ended = await api().noShow(DEMO_EMAIL, DEMO_PASSWORD, 'no_show', 'Nobody came');
     expect(ended.state).toBe('no_show');

@@ -19,6 +19,7 @@ import type { FollowOnJobRepository } from '../repository/follow_on_job_reposito
 import type { UpdateMap } from '../util/background_service_manager';
 import { chatSeam, initialisePushWithoutPush } from '../util/chat_start';
 import { ChatButton } from '../view/chat/chat_button';
+import { sumUpCardReader } from '../util/sumup';
 import type { JobScreenState } from './job_screen_state';
 
 /** Every successful update round, and the one notice per outage. */
@@ -180,7 +181,7 @@ export const jobScreenSeams: JobScreenSeams = {
   // Until the push set-up lands, the start step that holds it only signs the chat in.
   notifications: { ...none.notifications, initialisePush: initialisePushWithoutPush },
   chat: chatSeam,
-  cardReader: none.cardReader,
+  cardReader: sumUpCardReader,
   navigation: none.navigation,
   rating: none.rating,
   views: {
