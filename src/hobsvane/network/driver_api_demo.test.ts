@@ -122,10 +122,8 @@ describe('a shift against the demo back end', () => {
       await api().fetchAmountToChargeCustomer(DEMO_EMAIL, DEMO_PASSWORD, 2400, '2026-12-21 21:00'),
     ).toBe(2400);
     const card = await api().sumupForeignKeyForBooking(trip.token!);
-    expect(card).toMatchObject({
-      paymentToken: expect.stringMatching(/^demo-tx-/),
-      captured: false,
-    });
+    expect(card?.paymentToken).toMatch(/^demo-tx-/);
+    expect(card?.captured).toBe(false);
     // One transaction per booking until a payment uses it.
     expect((await api().sumupForeignKeyForBooking(trip.token!))?.paymentToken).toBe(
       card?.paymentToken,
