@@ -1,6 +1,7 @@
-/** The planner's trip routes: upcoming pre-assigned trips, one trip, the offers and the claim. */
+/** The planner routes: the editors' records (planner_book.ts), trips booked ahead, offers and the claim. */
 import type { Context, Hono } from 'hono';
 import { parse } from 'date-fns';
+import { addPlannerBookRoutes } from './planner_book';
 import { plannerTrips, tripSummary } from './planner_trips';
 import type { DemoServer } from './server';
 import type { DemoState, JsonMap } from './state';
@@ -66,6 +67,7 @@ export function offerCount(state: DemoState): number {
 
 export function addPlannerRoutes(app: Hono, server: DemoServer): void {
   const s = () => server.state;
+  addPlannerBookRoutes(app, server);
   app.post('/driver_planner/preassignedJobs', (c) => c.json(upcoming(s(), c)));
   app.post('/driver_planner/preassignedJobsBetweenDates', (c) => c.json(between(s(), c)));
   app.post('/driver_planner/preassignedJob', (c) => c.json(oneTrip(s(), c)));

@@ -13,6 +13,8 @@ const DRIVER_ROUTES: [string, string][] = [
   ['POST', '/driver/createBooking'],
   ['GET', '/driver/summary'],
   ['POST', '/driver_planner/preassignedJobs'],
+  ['GET', '/driver_planner/getPlanner'],
+  ['POST', '/driver_planner/addDayOff'],
   ['POST', '/driver/claimTripForPreassignment'],
   ['POST', '/driver/getTwilioChatToken'],
   ['POST', '/driver/uploadDocument'],
