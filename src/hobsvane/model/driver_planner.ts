@@ -4,7 +4,8 @@ import { Break } from './break';
 import { DayOff } from './day_off';
 import { PrivateTrip } from './private_trip';
 
-const WEEKDAYS = [
+/** The planner's weekday keys, Monday first. */
+export const WEEKDAYS = [
   'monday',
   'tuesday',
   'wednesday',
@@ -13,7 +14,7 @@ const WEEKDAYS = [
   'saturday',
   'sunday',
 ] as const;
-type Weekday = (typeof WEEKDAYS)[number];
+export type Weekday = (typeof WEEKDAYS)[number];
 
 /**
  * The driver's planner as the back end keeps it. The planner screens share one instance and

@@ -2,7 +2,11 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { FakeHttpClient, reply, type RecordedRequest } from '../../platform/fake_http_client';
-import { setHttpClientFactory, type HttpResponse } from '../../platform/http_client';
+import {
+  ClientException,
+  setHttpClientFactory,
+  type HttpResponse,
+} from '../../platform/http_client';
 import { NavigatorState } from '../../platform/navigator';
 import { NavigatorView } from '../../platform/navigator_view';
 import type { JSONMap } from '../../shared/model/json_reader';
@@ -15,7 +19,11 @@ export const BASE = 'https://ops.example';
 /** Every request waits until the test answers it, by path, oldest first. */
 export class PlannerBackEnd {
   readonly requests: RecordedRequest[] = [];
-  private readonly waiting: { path: string; resolve: (r: HttpResponse) => void }[] = [];
+  private readonly waiting: {
+    path: string;
+    resolve: (r: HttpResponse) => void;
+    reject: (e: Error) => void;
+  }[] = [];
 
   constructor() {
     AppConfig.resetForTests();
@@ -31,7 +39,7 @@ export class PlannerBackEnd {
   private serve(request: RecordedRequest): Promise<HttpResponse> {
     this.requests.push(request);
     const path = new URL(request.url).pathname;
-    return new Promise((resolve) => this.waiting.push({ path, resolve }));
+    return new Promise((resolve, reject) => this.waiting.push({ path, resolve, reject }));
   }
 
   /** How many requests went to `path` so far. */
@@ -40,12 +48,21 @@ export class PlannerBackEnd {
   }
 
   /** Answers the oldest waiting request to `path` and lets the screen take the reply. */
-  async answer(path: string, body: JSONMap | string, status = 200): Promise<void> {
+  answer(path: string, body: JSONMap | string, status = 200): Promise<void> {
+    return this.settle(path, (w) => w.resolve(reply(status, body)));
+  }
+
+  /** The oldest waiting request to `path` gets no answer: its connection fails. */
+  fail(path: string, error = new ClientException('Connection refused')): Promise<void> {
+    return this.settle(path, (w) => w.reject(error));
+  }
+
+  private async settle(path: string, how: (waiting: PlannerBackEnd['waiting'][number]) => void) {
     const index = this.waiting.findIndex((w) => w.path === path);
     if (index < 0) throw new Error(`no request waiting for ${path}`);
     const [waiting] = this.waiting.splice(index, 1);
     await act(async () => {
-      waiting!.resolve(reply(status, body));
+      how(waiting!);
       // The reply passes several promise steps (client, frame, reader) before the screen has it.
       for (let step = 0; step < 20; step++) await Promise.resolve();
     });

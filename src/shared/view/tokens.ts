@@ -57,6 +57,9 @@ export const colors = {
   /** "Skip" in the sign-up wizard: light grey (shade 200) at 15 %. */
   skipFace: 'rgba(238, 238, 238, 0.15)',
 
+  /** The half-transparent grey of the planner's panels. */
+  plannerPanel: 'rgba(158, 158, 158, 0.3)',
+
   // Amounts, statuses and due actions.
   statusPaid: '#2ebb84',
   statusNegative: '#f6554d',
