@@ -1,106 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
-import { ChangeNotifier } from '../../platform/change_notifier';
-import { log } from '../../platform/log';
-import {
-  useNavigator,
-  useRoute,
-  type NavigatorState,
-  type RouteEntry,
-} from '../../platform/navigator';
-import { useListenable } from '../../platform/use_listenable';
-import type { AutocompleteReply } from '../../shared/network/places_web_service';
-import { GooglePlaceRepository } from '../../shared/repository/google_place_repository';
-import { ErrorDialog } from '../../shared/view/error_dialog';
-import { LocationChoiceTray } from '../../shared/view/location_choice_tray';
-import { PageFrame } from '../../shared/view/page_frame';
-import { Spinner } from '../../shared/view/spinner';
-import { AppConfig } from '../config/appconfig';
+import { useState } from 'react';
+import { useNavigator, useRoute } from '../../platform/navigator';
+import type { PlaceDetails } from '../../shared/network/places_web_service';
 import { Address } from '../model/address';
-import styles from './search_screen_parts.module.css';
+import { PlaceSearchPage, PlaceSearchState } from './place_search_page';
 
-const SHORTEST_SEARCH = 3;
-
-function showSelectError(nav: NavigatorState): void {
-  void ErrorDialog.showErrorDialog(nav, 'Error selecting location', 'Please try again');
-}
-
-function blurActive(): void {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
-}
-
-/** The address search: suggestions as the text is typed, and the picked place in its parts. */
-export class SearchScreenPartsState extends ChangeNotifier {
-  results: AutocompleteReply | undefined;
-  loading = false;
-  /** What the field holds now, trimmed: a reply for any other text is stale. */
-  private searched = '';
-
-  constructor(
-    private readonly nav: NavigatorState,
-    private readonly route: RouteEntry | null,
-  ) {
-    super();
-  }
-
-  /** A lookup that ends after the page was left changes nothing and shows nothing. */
-  private get shown(): boolean {
-    return this.route === null || this.nav.current === this.route;
-  }
-
-  async updateLocationSearch(text: string): Promise<void> {
-    const query = text.trim();
-    this.searched = query;
-    if (query.length < SHORTEST_SEARCH) {
-      this.results = undefined;
-      this.notifyListeners();
-      return;
-    }
-    let reply: AutocompleteReply;
-    try {
-      reply = await GooglePlaceRepository.instance.search(
-        query,
-        AppConfig.instance.defaultMapCenter,
-      );
-    } catch {
-      return;
-    }
-    // A slower reply to an earlier text never replaces the suggestions for what is typed now.
-    if (reply.status !== 'OK' || query !== this.searched) return;
-    this.results = reply;
-    log(`Search result count ${reply.predictions.length}`);
-    this.notifyListeners();
-  }
-
-  async locationSelected(index: number): Promise<void> {
-    log('Location selected');
-    this.setLoading(true);
-    try {
-      const prediction = this.results?.predictions[index];
-      if (!prediction) return;
-      log(`User selected ${prediction.description ?? ''}`);
-      const details = await GooglePlaceRepository.instance.lookup(prediction);
-      log('Got location');
-      if (!this.shown) return;
-      if (details.status !== 'OK' || !details.result) {
-        log(details.errorMessage ?? 'error null');
-        return;
-      }
-      const place = details.result.location;
-      if (place) log(`${place.latitude}, ${place.longitude}`);
-      blurActive();
-      this.nav.pop(Address.fromDetails(details.result));
-    } catch (e) {
-      log(`Place lookup failed: ${e instanceof Error ? e.message : String(e)}`);
-      if (this.shown) showSelectError(this.nav);
-    } finally {
-      this.setLoading(false);
-    }
-  }
-
-  private setLoading(loading: boolean): void {
-    this.loading = loading;
-    this.notifyListeners();
+/** The address search: the picked place in its parts, with no back-end call. */
+export class SearchScreenPartsState extends PlaceSearchState<Address> {
+  protected placePicked(_prediction: unknown, place: PlaceDetails): Promise<Address> {
+    return Promise.resolve(Address.fromDetails(place));
   }
 }
 
@@ -114,38 +21,5 @@ export function SearchScreenParts(_props: SearchScreenPartsProps) {
   const nav = useNavigator();
   const route = useRoute();
   const [state] = useState(() => new SearchScreenPartsState(nav, route));
-  useListenable(state);
-  const [text, setText] = useState('');
-  const input = useRef<HTMLInputElement>(null);
-  useEffect(() => input.current?.focus(), []);
-  return (
-    <PageFrame title="Your Address">
-      <div className={styles.page}>
-        <input
-          ref={input}
-          className={styles.search}
-          data-testid="search_input"
-          placeholder="e.g. Southampton Airport"
-          aria-label="Search for an address"
-          enterKeyHint="done"
-          value={text}
-          onChange={(e) => {
-            setText(e.target.value);
-            void state.updateLocationSearch(e.target.value);
-          }}
-          onKeyDown={(e) => e.key === 'Enter' && blurActive()}
-        />
-        {state.loading ? (
-          <div className={styles.loading}>
-            <Spinner size={48} />
-          </div>
-        ) : (
-          <LocationChoiceTray
-            results={state.results}
-            onTap={(i) => void state.locationSelected(i)}
-          />
-        )}
-      </div>
-    </PageFrame>
-  );
+  return <PlaceSearchPage title="Your Address" state={state} />;
 }
