@@ -3,6 +3,7 @@ import { DeviceClock } from '../../platform/device_clock';
 import type { JSONMap } from '../../shared/model/json_reader';
 import { Break } from '../model/break';
 import { DriverPlanner } from '../model/driver_planner';
+import { fieldText, pickTime } from '../util/picker_fixture';
 import { CoreHoursScreen } from './core_hours_screen';
 import { PlannerBackEnd, showPage } from './planner_back_end_fixture';
 
@@ -23,22 +24,6 @@ const breakRows = () => screen.queryAllByTestId('break_row');
 const sentTo = (path: string) =>
   backEnd.requests.filter((r) => new URL(r.url).pathname === path).map((r) => r.body);
 const alertText = () => screen.queryByTestId('alert')?.textContent;
-
-/** Opens the time dialog of the field `title` inside `place`, types the time, presses OK. */
-async function pickTime(place: HTMLElement, title: string, hour: string, minute: string) {
-  tap(within(place).getByRole('button', { name: new RegExp(`^${title} `) }));
-  const dialog = within(screen.getByTestId('time-picker'));
-  fireEvent.change(dialog.getByLabelText('Hour'), { target: { value: hour } });
-  fireEvent.change(dialog.getByLabelText('Minute'), { target: { value: minute } });
-  // The field takes the time once the dialog's result has come back.
-  await act(async () => {
-    dialog.getByRole('button', { name: 'OK' }).click();
-    await Promise.resolve();
-  });
-}
-
-const fieldText = (place: HTMLElement, title: string) =>
-  within(place).getByRole('button', { name: new RegExp(`^${title} `) }).textContent;
 
 let backEnd: PlannerBackEnd;
 beforeEach(() => {

@@ -7,12 +7,25 @@ export interface DeleteButtonProps {
   onPressed: () => void;
   /** Its call is running: a spinner shows and presses do nothing. */
   busy?: boolean;
+  /** Another call on the same record is running. */
+  disabled?: boolean;
 }
 
 /** The small red leave-or-remove button of the day-off and private-trip editors. */
-export function DeleteButton({ isNew, onPressed, busy = false }: DeleteButtonProps) {
+export function DeleteButton({
+  isNew,
+  onPressed,
+  busy = false,
+  disabled = false,
+}: DeleteButtonProps) {
   return (
-    <NegativeButton inline className={styles.delete} loading={busy} onClick={onPressed}>
+    <NegativeButton
+      inline
+      className={styles.delete}
+      loading={busy}
+      disabled={disabled}
+      onClick={onPressed}
+    >
       {isNew ? 'Cancel' : 'Remove'}
     </NegativeButton>
   );

@@ -7,12 +7,25 @@ export interface UpdateButtonProps {
   onPressed: () => void;
   /** Its call is running: a spinner shows and presses do nothing. */
   busy?: boolean;
+  /** Another call on the same record is running. */
+  disabled?: boolean;
 }
 
 /** The small blue save button of the planner editors. */
-export function UpdateButton({ isNew, onPressed, busy = false }: UpdateButtonProps) {
+export function UpdateButton({
+  isNew,
+  onPressed,
+  busy = false,
+  disabled = false,
+}: UpdateButtonProps) {
   return (
-    <PrimaryButton inline className={styles.update} loading={busy} onClick={onPressed}>
+    <PrimaryButton
+      inline
+      className={styles.update}
+      loading={busy}
+      disabled={disabled}
+      onClick={onPressed}
+    >
       {isNew ? 'Save' : 'Update'}
     </PrimaryButton>
   );
