@@ -39,7 +39,7 @@ function stepMinute(minute: number, up: boolean): number {
 function Arrow({ up, label, onPress }: { up: boolean; label: string; onPress: () => void }) {
   return (
     <button type="button" className={styles.arrow} aria-label={label} onClick={onPress}>
-      <svg width="32" height="32" viewBox="0 0 24 24" aria-hidden="true">
+      <svg width="44" height="44" viewBox="0 0 24 24" aria-hidden="true">
         <path fill="currentColor" d={up ? 'M7 14l5-5 5 5z' : 'M7 10l5 5 5-5z'} />
       </svg>
     </button>
@@ -74,16 +74,19 @@ function TimeDialog({ nav, initial, clock }: TimeDialogProps) {
   const done = () => chosen && nav.pop(chosen);
   const onKey = (e: KeyboardEvent) => e.key === 'Enter' && done();
   const box = (label: string, value: string, set: (text: string) => void) => (
-    <input
-      className={styles.box}
-      aria-label={label}
-      inputMode="numeric"
-      maxLength={2}
-      value={value}
-      onChange={(e) => set(e.target.value.trim())}
-      onFocus={(e) => e.target.select()}
-      onKeyDown={onKey}
-    />
+    <label className={styles.boxLabel}>
+      <input
+        className={styles.box}
+        aria-label={label}
+        inputMode="numeric"
+        maxLength={2}
+        value={value}
+        onChange={(e) => set(e.target.value.trim())}
+        onFocus={(e) => e.target.select()}
+        onKeyDown={onKey}
+      />
+      <span aria-hidden="true">{label}</span>
+    </label>
   );
   return (
     <div className={styles.dialog} data-testid="time-picker">
