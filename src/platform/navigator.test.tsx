@@ -192,3 +192,19 @@ describe('named routes checked by their table', () => {
     void new NavigatorState<Routes>({ '/home': () => null });
   });
 });
+
+describe('what a dialog covers', () => {
+  it('takes the page and any earlier dialog beneath it out of reach, and gives them back when it closes', () => {
+    const nav = setup();
+    act(() => void nav.pushNamed('/invoices'));
+    act(() => void nav.showDialog(<p>first</p>));
+    act(() => void nav.showDialog(<p>second</p>));
+    const page = screen.getByText('close Invoices').closest('.route-page');
+    expect(page).toHaveAttribute('inert');
+    expect(screen.getByText('first').closest('.dialog-barrier')).toHaveAttribute('inert');
+    expect(screen.getByText('second').closest('.dialog-barrier')).not.toHaveAttribute('inert');
+    act(() => nav.pop());
+    act(() => nav.pop());
+    expect(page).not.toHaveAttribute('inert');
+  });
+});

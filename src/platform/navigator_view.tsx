@@ -15,12 +15,25 @@ function visiblePageIndex(stack: readonly RouteEntry[]): number {
   return -1;
 }
 
-function Dialog({ entry, nav }: { entry: RouteEntry; nav: NavigatorState }) {
+function Dialog({
+  entry,
+  nav,
+  covered,
+}: {
+  entry: RouteEntry;
+  nav: NavigatorState;
+  covered: boolean;
+}) {
   const onBarrier = () => {
     if (entry.barrierDismissible && nav.current === entry) nav.pop();
   };
   return (
-    <div className="dialog-barrier" data-testid="dialog-barrier" onClick={onBarrier}>
+    <div
+      className="dialog-barrier"
+      data-testid="dialog-barrier"
+      onClick={onBarrier}
+      inert={covered}
+    >
       <div
         className="dialog-frame"
         role="dialog"
@@ -68,18 +81,21 @@ export function NavigatorView({ nav, children }: { nav: NavigatorState; children
   useBackButton(nav);
   const stack = nav.stack;
   const visible = visiblePageIndex(stack);
+  const top = stack.length - 1;
   return (
     <NavigatorProvider value={nav}>
       {stack.map((entry, i) => (
         <RouteProvider key={entry.key} value={entry}>
           {entry.modal ? (
-            <Dialog entry={entry} nav={nav} />
+            <Dialog entry={entry} nav={nav} covered={i !== top} />
           ) : (
             <div
               className="route-page"
               data-route={entry.name ?? ''}
               hidden={i !== visible}
               aria-hidden={i !== visible}
+              // A page under an open dialog can't be reached by touch or by a screen reader.
+              inert={i !== top}
             >
               <PageBoundary>{entry.element}</PageBoundary>
             </div>
