@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { hideKeyboard } from '../../platform/keyboard';
 import { useRoute } from '../../platform/navigator';
 import { useDriverNavigator } from '../routes';
 import { useListenable } from '../../platform/use_listenable';
@@ -78,7 +79,7 @@ export function LoginScreen({ api }: LoginScreenProps) {
       <SignInButton
         loading={state.loading}
         onPressed={() => {
-          unfocusAll();
+          hideKeyboard();
           submit();
         }}
       />
@@ -101,9 +102,4 @@ export function LoginScreen({ api }: LoginScreenProps) {
       </button>
     </div>
   );
-}
-
-function unfocusAll(): void {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
 }

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../platform/change_notifier';
+import { hideKeyboard } from '../../../platform/keyboard';
 import { log } from '../../../platform/log';
 import { ModalRoute, type RouteEntry } from '../../../platform/navigator';
 import type { DriverNavigator } from '../../routes';
@@ -32,12 +33,6 @@ export interface FieldErrors {
   email?: string;
   password?: string;
   companyCode?: string;
-}
-
-/** Takes the keyboard away, as tapping "Sign In" does on a phone. */
-function unfocus(): void {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
 }
 
 /** The company code of the operator configuration stored with the driver, or empty. */
@@ -209,7 +204,7 @@ export class LoginScreenState extends ChangeNotifier implements RouteAware {
   }
 
   private signInFailed(failure: unknown): void {
-    unfocus();
+    hideKeyboard();
     // The failure is a code or an error's kind: never anything that could hold the password.
     log(`Error during sign in - ${failureText(failure, 'kind')}`);
     setTimeout(() => {
