@@ -20,7 +20,7 @@ test('the sign-in screen, a page it opens and the page after signing in, at a ph
 
   await page.getByTestId('company_code').fill('demo');
   await page.getByRole('button', { name: 'Forgot Password?' }).click();
-  await expect(page.getByRole('heading', { name: 'Reset Password' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Password\s+Reset$/ })).toBeVisible();
   await keepShot(page, testInfo, 'reset-password-page');
   await page.getByTestId('back').click();
 

@@ -330,7 +330,13 @@ describe('the links under the form', () => {
     showLogin();
     const user = await fillIn('', '', code);
     await user.click(screen.getByText('Forgot Password?'));
-    expect(await screen.findByRole('heading', { name: 'Reset Password' })).toBeInTheDocument();
+    // The reset screen's code loads when it is first opened.
+    const header = await screen.findByRole(
+      'heading',
+      { name: /^Password\s+Reset$/ },
+      { timeout: 5000 },
+    );
+    expect(header).toBeInTheDocument();
     expect(SharedAppConfig.instance.apiBaseUrl).toBe(OPERATOR);
     expect(services.to('/getConfigurationForCode')).toHaveLength(fetches);
   });

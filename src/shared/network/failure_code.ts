@@ -23,6 +23,8 @@ export type KnownFailureCode =
   | 'not_found'
   // Password reset.
   | 'invalid_email'
+  | 'email_empty'
+  | 'password_empty'
   | 'invalid_sms_key'
   | 'reset_expired'
   | 'no_reset_record'

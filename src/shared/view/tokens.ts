@@ -91,6 +91,19 @@ export const colors = {
   pickerPrimaryVariant: '#3700b3',
   pickerSecondaryVariant: '#018786',
 
+  // The password reset keeps the toolkit's default light look, apart from its header and arrow.
+  resetBackground: '#ffffff',
+  resetText: 'rgba(0, 0, 0, 0.87)',
+  resetHint: 'rgba(0, 0, 0, 0.54)',
+  /** The header: the app theme's dark primary colour (grey, shade 700). */
+  resetHeader: '#616161',
+  /** The light theme's primary colour: the filled buttons and "SIGN IN". */
+  resetPrimary: '#2196f3',
+  resetDotIdle: 'rgba(0, 0, 0, 0.45)',
+  resetProgress: '#e91e63',
+  /** The bar under "SIGN IN" (purple accent, shade 700). */
+  resetBar: '#aa00ff',
+
   // The palette, for a view told only "in green" or "in red".
   white: '#ffffff',
   black: '#000000',
