@@ -14,6 +14,7 @@ import { PlaceholderScreen } from './screens/placeholder_screen';
 import type { DriverNavigator, DriverRouteTable } from './routes';
 import { DynamicLinkService } from './util/dynamic_link';
 import { lazyScreen } from './screens/lazy_screen';
+import { PageFrame } from '../shared/view/page_frame';
 import { colors, sizes } from '../shared/view/tokens';
 import styles from './driver_app.module.css';
 
@@ -22,6 +23,11 @@ export const APPLICATION_TITLE = 'Zelt Driver';
 // Every screen but sign-in loads when it is first opened (a titled page still to be built is
 // part of the sign-in screen's code already).
 const JobScreen = lazyScreen(() => import('./screens/job_screen'), 'JobScreen');
+const SettingsScreen = lazyScreen(
+  () => import('./screens/settings_screen'),
+  'SettingsScreen',
+  <PageFrame title="Settings" />,
+);
 
 /** The one theme, light and dark alike; its values come from the tokens table. */
 const APPTHEME = {
@@ -56,7 +62,7 @@ export const driverRoutes: DriverRouteTable = {
   '/book': () => <PlaceholderScreen title="Book Trip" />,
   '/preassigned': () => <PlaceholderScreen title="Your Planner" />,
   '/preassignTrips': () => <LazyPreassignScreen />,
-  '/settings': () => <PlaceholderScreen title="Settings" />,
+  '/settings': () => <SettingsScreen />,
   '/chat': () => <LazyChatScreen />,
   '/sign_up': () => <PlaceholderScreen title="Sign Up" />,
 };
