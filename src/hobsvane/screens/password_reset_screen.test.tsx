@@ -327,6 +327,21 @@ describe('while a request runs', () => {
     expect(header()).not.toBe(PAGE_HEADER[page]);
   });
 
+  it('shows nothing over the sign-in screen when the reply comes after the driver left', async () => {
+    await reach(0);
+    let fail: () => void = () => undefined;
+    backEnd.replies.forgotPassword = new Promise((resolve) => {
+      fail = () => resolve(reply(200, { error: 'sms_send_fail' }));
+    });
+    typeInto('Email', EMAIL);
+    fireEvent.click(screen.getByRole('button', { name: 'NEXT' }));
+    fireEvent.click(screen.getByTestId('back'));
+    act(() => fail());
+    await settle();
+    expect(screen.getByText('Sign-in screen')).toBeVisible();
+    expect(screen.queryByTestId('alert')).toBeNull();
+  });
+
   it("shows the progress ring in place of the dots, and page 0's button without its label", async () => {
     await reach(0);
     const release = holdReplies('forgotPassword');
