@@ -74,7 +74,7 @@ test('a driver resets the password by SMS code and signs in with the new one', a
 });
 
 // Settings is opened from the drawer of the job screen, which the app does not have yet.
-test.fixme('the Waze switch, turned off on the settings screen, stays off after a reload', async ({
+test.fixme('the Waze switch, turned off on the settings screen, stays off after a reload; the card-reader test passes', async ({
   page,
 }, testInfo) => {
   const openSettings = async () => {
@@ -104,4 +104,10 @@ test.fixme('the Waze switch, turned off on the settings screen, stays off after 
     'aria-checked',
     'true',
   );
+
+  await page.getByRole('button', { name: 'Sumup Configuration Test' }).click();
+  await expect(page.getByTestId('card_reader_outcome')).toHaveText(
+    'Test payment taken: the card reader works.',
+  );
+  await keepShot(page, testInfo, 'settings-card-reader-tested');
 });

@@ -2,11 +2,11 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { SettingsScreen } from './settings_screen';
 import { AppConfig } from '../config/appconfig';
 import { SettingsRepository } from '../repository/settings_repository';
-import {
-  AFTER_LOGIN_MS,
-  setCardReaderForTest,
-  type CardReaderBridge,
-} from '../view/settings/card_reader_test';
+import { SumUp } from '../util/sumup';
+import { AFTER_LOGIN_MS } from '../view/settings/card_reader_test';
+import { FakeHost } from '../../platform/fake_host';
+import { PlatformException } from '../../platform/method_channel';
+import { SUMUP_CHANNEL } from '../../shared/channels';
 import { setHttpClientFactory } from '../../platform/http_client';
 import { FakeHttpClient, reply, type FakeReply } from '../../platform/fake_http_client';
 import { captureLog } from '../../platform/log';
@@ -27,6 +27,7 @@ beforeEach(() => {
   prefs = new MemoryPreferenceStore();
   setPreferenceStore(prefs);
   SettingsRepository.resetForTests();
+  SumUp.resetForTests();
   AppConfig.resetForTests();
   new AppConfig().apiBaseUrl = OPERATOR;
   transaction = reply(200, TRANSACTION);
@@ -91,28 +92,18 @@ describe('the navigation switches', () => {
   });
 });
 
-interface ReaderCall {
-  method: 'login' | 'requestPayment';
-  args: string[];
-}
+type HostAnswer = ConstructorParameters<typeof FakeHost>[1];
+const refuse = () => {
+  throw new PlatformException('READER', 'no reader paired');
+};
 
-/** A card reader that records its calls and answers as told. */
-function fakeReader(
-  answers: { login?: () => Promise<boolean>; pay?: () => Promise<string | null> } = {},
-): ReaderCall[] {
-  const calls: ReaderCall[] = [];
-  const reader: CardReaderBridge = {
-    login: (accessToken) => {
-      calls.push({ method: 'login', args: [accessToken] });
-      return answers.login ? answers.login() : Promise.resolve(true);
-    },
-    requestPayment: (...args) => {
-      calls.push({ method: 'requestPayment', args });
-      return answers.pay ? answers.pay() : Promise.resolve('success');
-    },
-  };
-  setCardReaderForTest(() => reader);
-  return calls;
+/** The native card reader as a scripted host on the bridge's channel. */
+function readerHost(script: HostAnswer = {}): FakeHost {
+  return new FakeHost(SUMUP_CHANNEL, {
+    'sumup/login': 'success',
+    'sumup/requestPayment': 'success',
+    ...script,
+  });
 }
 
 const outcome = () => screen.getByTestId('card_reader_outcome').textContent;
@@ -126,96 +117,84 @@ describe('the card-reader test', () => {
   beforeEach(() => vi.useFakeTimers());
 
   it('signs the reader in, waits 2 s, then asks 1.00 for booking 0001 under a fresh number', async () => {
-    const calls = fakeReader();
+    const host = readerHost();
     openSettings();
     fireEvent.click(screen.getByTestId('card_reader_test'));
     await act(() => vi.advanceTimersByTimeAsync(AFTER_LOGIN_MS - 1));
-    expect(calls).toEqual([{ method: 'login', args: [ACCESS_TOKEN] }]);
+    expect(host.calls).toEqual([
+      { method: 'sumup/login', arguments: { accessToken: ACCESS_TOKEN } },
+    ]);
     await act(() => vi.advanceTimersByTimeAsync(1));
     await runTest();
-    const payments = calls.filter((c) => c.method === 'requestPayment');
-    expect(payments.map((p) => [p.args[0], p.args[2]])).toEqual([
+    const payments = host
+      .callsOf('sumup/requestPayment')
+      .map((c) => c.arguments as Record<string, string>);
+    expect(payments.map((p) => [p.amount, p.bookingID])).toEqual([
       ['1.00', '0001'],
       ['1.00', '0001'],
     ]);
-    for (const [, id] of payments.map((p) => p.args)) expect(id).toMatch(/^(0|[1-9]\d{0,9})$/);
-    expect(payments[0]?.args[1]).not.toBe(payments[1]?.args[1]);
+    for (const p of payments) {
+      expect(p.foreignTransactionID).toMatch(/^(0|[1-9]\d{0,9})$/);
+      expect(Number(p.foreignTransactionID)).toBeLessThan(3929299999);
+    }
+    expect(payments[0]?.foreignTransactionID).not.toBe(payments[1]?.foreignTransactionID);
   });
 
   it('starts nothing more when pressed again while a test runs', async () => {
-    const calls = fakeReader();
+    const host = readerHost();
     openSettings();
     fireEvent.click(screen.getByTestId('card_reader_test'));
     fireEvent.click(screen.getByTestId('card_reader_test'));
     await act(() => vi.advanceTimersByTimeAsync(AFTER_LOGIN_MS));
     expect(transactionRequests).toBe(1);
-    expect(calls.map((c) => c.method)).toEqual(['login', 'requestPayment']);
+    expect(host.calls.map((c) => c.method)).toEqual(['sumup/login', 'sumup/requestPayment']);
   });
 
-  const NOT_JSON = reply(200, 'Service Unavailable', 'text/plain');
-  it.each<[string, FakeReply, Parameters<typeof fakeReader>[0], string, number]>([
-    [
-      'the payment taken',
-      reply(200, TRANSACTION),
-      {},
-      'Test payment taken: the card reader works.',
-      2,
-    ],
+  const TAKEN = 'Test payment taken: the card reader works.';
+  const UNFINISHED = 'The card reader did not finish the test payment.';
+  const NO_TRANSACTION = 'No test transaction could be fetched. Check the network and try again.';
+  const ok = reply(200, TRANSACTION);
+  // what happened, the transaction reply, the host's script (none: no host), text, host calls
+  it.each<[string, FakeReply, HostAnswer | null, string, number]>([
+    ['the payment taken', ok, {}, TAKEN, 2],
+    ['a refused sign-in, then the payment taken', ok, { 'sumup/login': refuse }, TAKEN, 2],
     [
       'the payment declined',
-      reply(200, TRANSACTION),
-      { pay: () => Promise.resolve('failure') },
+      ok,
+      { 'sumup/requestPayment': 'failure' },
       'The test payment was declined.',
       2,
     ],
-    [
-      'a reply the app does not know',
-      reply(200, TRANSACTION),
-      { pay: () => Promise.resolve('SUCCESS') },
-      'The card reader did not finish the test payment.',
-      2,
-    ],
-    [
-      'no reply',
-      reply(200, TRANSACTION),
-      { pay: () => Promise.resolve(null) },
-      'The card reader did not finish the test payment.',
-      2,
-    ],
-    [
-      'a reader that cannot be reached',
-      reply(200, TRANSACTION),
-      { login: () => Promise.reject(new Error('no host')) },
-      'The card reader could not be reached.',
-      1,
-    ],
+    ['a reply the app does not know', ok, { 'sumup/requestPayment': 'SUCCESS' }, UNFINISHED, 2],
+    ['a platform error on the payment', ok, { 'sumup/requestPayment': refuse }, UNFINISHED, 2],
+    ['no reader host', ok, null, 'The card reader could not be reached.', 0],
     [
       'a transaction reply carrying "error"',
       reply(200, { error: 'not_found' }),
       {},
-      'No test transaction could be fetched. Check the network and try again.',
+      NO_TRANSACTION,
       0,
     ],
     [
       'an unreadable transaction reply',
-      NOT_JSON,
+      reply(200, 'Service Unavailable', 'text/plain'),
       {},
-      'No test transaction could be fetched. Check the network and try again.',
+      NO_TRANSACTION,
       0,
     ],
-  ])('after %s, says so under the button', async (_what, answer, reader, text, readerCalls) => {
+  ])('after %s, says so under the button', async (_what, answer, script, text, hostCalls) => {
     transaction = answer;
-    const calls = fakeReader(reader);
+    const host = script === null ? null : readerHost(script);
     openSettings();
     await runTest();
     expect(outcome()).toBe(text);
-    expect(calls).toHaveLength(readerCalls);
+    expect(host?.calls.length ?? 0).toBe(hostCalls);
     expect(screen.getByTestId('card_reader_test')).not.toBeDisabled();
   });
 
   it('never logs the access token', async () => {
     const logs = captureLog();
-    fakeReader();
+    readerHost({ 'sumup/login': refuse });
     openSettings();
     await runTest();
     logs.stop();

@@ -4,30 +4,7 @@ import { randomBelow } from '../../../platform/random';
 import type { SumUpBookingToken } from '../../model/sumup_booking_token';
 import { DriverAPI } from '../../network/driver_api';
 import { failureText } from '../../util/failure_text';
-
-/** What the card-reader test needs of the card-reader bridge. */
-export interface CardReaderBridge {
-  /** True when the reader is signed in with the transaction's access token. */
-  login(accessToken: string): Promise<boolean>;
-  /** The reader's reply text, or none. */
-  requestPayment(
-    amount: string,
-    foreignTransactionID: string,
-    bookingID: string,
-  ): Promise<string | null | undefined>;
-}
-
-// ADAPTER: the card-reader bridge (hobsvane/util/sumup) is not in the app yet; until it is, the
-// test finds no reader. Replace with `() => new SumUp()`.
-let cardReader: () => CardReaderBridge = () => ({
-  login: () => Promise.reject(new Error('no card-reader bridge')),
-  requestPayment: () => Promise.reject(new Error('no card-reader bridge')),
-});
-
-/** Lets tests put in a reader of their own. */
-export function setCardReaderForTest(make: () => CardReaderBridge): void {
-  cardReader = make;
-}
+import { CARD_READER_FAILURE, CARD_READER_SUCCESS, SumUp } from '../../util/sumup';
 
 export type CardReaderOutcome =
   'passed' | 'declined' | 'unfinished' | 'no_transaction' | 'no_reader';
@@ -77,14 +54,14 @@ export class CardReaderTest extends ChangeNotifier {
       return 'no_transaction';
     }
     if (transaction === undefined) return 'no_transaction';
-    const reader = cardReader();
+    const reader = SumUp.instance;
     try {
       await reader.login(transaction.accessToken ?? '');
       await wait(AFTER_LOGIN_MS);
       const id = String(randomBelow(TEST_TRANSACTION_ID_LIMIT));
       const reply = await reader.requestPayment(TEST_AMOUNT, id, TEST_BOOKING_ID);
-      if (reply === 'success') return 'passed';
-      return reply === 'failure' ? 'declined' : 'unfinished';
+      if (reply === CARD_READER_SUCCESS) return 'passed';
+      return reply === CARD_READER_FAILURE ? 'declined' : 'unfinished';
     } catch (e) {
       log(`Card reader test failed (${failureText(e, 'kind')})`);
       return 'no_reader';
