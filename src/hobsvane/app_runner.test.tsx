@@ -70,11 +70,14 @@ async function startApp(): Promise<string | null | undefined> {
   AppRunner.run(showRoot);
   await vi.waitFor(() => expect(showRoot).toHaveBeenCalled());
   expect(showRoot).toHaveBeenCalledTimes(1);
+  // What start-up sent, before the first screen (which makes requests of its own) opens.
+  startUpRequests = requests();
   render(showRoot.mock.calls[0]![0]);
   return document.querySelector('.route-page:not([hidden])')?.getAttribute('data-route');
 }
 
 const requests = () => clients.flatMap((c) => c.requests);
+let startUpRequests: ReturnType<typeof requests> = [];
 
 describe('start-up without a silent sign-in', () => {
   it.each([
@@ -143,7 +146,7 @@ describe('start-up with a stored password', () => {
         ...extra,
       });
     expect(await startApp()).toBe('/home');
-    const sent = requests();
+    const sent = startUpRequests;
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({ method: 'POST' });
     const url = new URL(sent[0]!.url);
@@ -189,8 +192,8 @@ describe('start-up with a stored password', () => {
     answer = fail;
     const before = storedState();
     expect(await startApp()).toBe('/home');
-    // One sign-in; what the job screen asks once it is open is not start-up's.
-    expect(requests().filter((r) => r.url.includes('/driver/doLogin'))).toHaveLength(1);
+    expect(startUpRequests).toHaveLength(1);
+    expect(startUpRequests[0]!.url).toContain('/driver/doLogin');
     expect(UserRepository.instance).toMatchObject({ loggedIn: true, hasInitialBooking: false });
     expect(storedState()).toEqual(before);
   });
