@@ -21,6 +21,12 @@ export class InvoiceSummary {
   /** What the operator owes the driver; negative when the driver owes the operator. */
   payable: number | undefined = 0;
 
+  /** What the driver earned: the total less the operator's fees; undefined when one is missing. */
+  earned(): number | undefined {
+    const { total, serviceFee } = this;
+    return total === undefined || serviceFee === undefined ? undefined : total - serviceFee;
+  }
+
   static fromJSON(map: JSONMap | null | undefined): InvoiceSummary | undefined {
     if (!map) return undefined;
     const summary = new InvoiceSummary();

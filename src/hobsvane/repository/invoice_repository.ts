@@ -27,6 +27,13 @@ export class InvoiceRepository extends ChangeNotifier {
     return new InvoiceRepository();
   }
 
+  /** The details the back end has just taken; the bank-details panel redraws with them. */
+  setBankDetails(sortCode: string, accountNumber: string): void {
+    this.sortCode = sortCode;
+    this.accountNumber = accountNumber;
+    this.notifyListeners();
+  }
+
   static resetForTests(): void {
     InvoiceRepository.single = undefined;
   }

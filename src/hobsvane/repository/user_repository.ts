@@ -47,6 +47,11 @@ export class UserRepository extends ChangeNotifier {
     return new UserRepository();
   }
 
+  /** The e-mail address and password a back-end call is made with, as they are now. */
+  credentials(): [email: string, password: string] {
+    return [this.user.email ?? '', this.user.password ?? ''];
+  }
+
   /** A new run of the app, for tests. */
   static resetForTests(): void {
     UserRepository.single = undefined;

@@ -12,6 +12,7 @@ import { BottomTabBar, TabIcon, type BottomTab } from '../view/bottom_tab_bar';
 import { InvoiceJob } from '../view/invoice/invoice_job';
 import { InvoicePaymentSummary } from '../view/invoice/invoice_payment_summary';
 import { SignedAmount } from '../view/invoice/signed_amount';
+import { amountText, periodText } from '../view/invoice/invoice_texts';
 import { SearchButton, SearchTitleField } from '../view/search_title_field';
 import styles from './invoice_summary_screen.module.css';
 
@@ -30,23 +31,6 @@ const TRIP_FILTERS: readonly { label: string; paymentTypes: readonly string[] }[
 ];
 
 const SUPPORT_TAB = 2;
-
-/** An amount the back end left out of its totals shows as a dash, never as a made-up £0.00. */
-function amountText(pence: number | undefined): string {
-  return pence === undefined ? '—' : CostUtil.format(pence);
-}
-
-/** The period: "3rd Mar - 9 Mar 21" once sent, "3rd Mar - now" while open. */
-export function periodText(invoice: Invoice): string {
-  const start = invoice.startDate ? DateUtil.formatDayMonth(invoice.startDate) : 'Join date';
-  if (invoice.sent !== true) return `${start} - now`;
-  return invoice.date ? `${start} - ${DateUtil.formatDayMonthYear(invoice.date)}` : start;
-}
-
-function earned(totals: InvoiceSummary): number | undefined {
-  const { total, serviceFee } = totals;
-  return total === undefined || serviceFee === undefined ? undefined : total - serviceFee;
-}
 
 function Row({ label, amount, className }: { label: string; amount: string; className?: string }) {
   return (
@@ -72,7 +56,7 @@ function SummaryCard({ invoice, totals }: { invoice: Invoice; totals: InvoiceSum
         <span>{periodText(invoice)}</span>
         <InvoicePaymentSummary invoice={invoice} />
       </div>
-      <div className={styles.earned}>{amountText(earned(totals))}</div>
+      <div className={styles.earned}>{amountText(totals.earned())}</div>
       <div className={styles.caption}>Total Earned after Commission</div>
       {subtotals
         .filter(([, amount]) => amount !== undefined && amount !== 0)

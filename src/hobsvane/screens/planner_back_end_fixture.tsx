@@ -57,6 +57,11 @@ export class PlannerBackEnd {
     return this.settle(path, (w) => w.reject(error));
   }
 
+  /** Whether a request to `path` is still waiting for its answer. */
+  isWaiting(path: string): boolean {
+    return this.waiting.some((w) => w.path === path);
+  }
+
   private async settle(path: string, how: (waiting: PlannerBackEnd['waiting'][number]) => void) {
     const index = this.waiting.findIndex((w) => w.path === path);
     if (index < 0) throw new Error(`no request waiting for ${path}`);
