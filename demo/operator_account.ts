@@ -13,12 +13,29 @@ const RIDE_TYPES = [
   { id: 4, name: 'Wheelchair Accessible' },
 ];
 
+/** Newest first; the first four are the ratings screen's strip, the rest come with "View More". */
 const REVIEWS = [
   { customer_name: 'Priya', description: 'Lovely clean car, on time.', rating: 5 },
-  { customer_name: 'Tom', description: 'Knew a shortcut round the roadworks.', rating: 5 },
-  { customer_name: 'Mrs Okafor', description: 'Helped with my bags.', rating: 4 },
+  {
+    customer_name: 'Tom',
+    description: 'BrevlinReview Categories  Friendly driver, Knew the way',
+    rating: 5,
+  },
+  { customer_name: 'Mrs Okafor', description: 'Helped with my bags.\nThank you!', rating: 4 },
   { customer_name: 'Jamie', description: 'Bit of a wait at pickup.', rating: 3 },
+  { customer_name: 'Aleksander', description: 'Smooth drive to the airport at 5am.', rating: 5 },
+  { customer_name: 'Grace', description: 'Quiet when I asked for quiet. Perfect.', rating: 5 },
+  { customer_name: 'Dev', description: 'Took a longer route than needed.', rating: 2 },
+  { customer_name: 'Ruth', description: 'Waited while I fetched my keys.', rating: 5 },
 ];
+
+/** An average written with three decimals, so the screen shows it rounded half away from zero. */
+const REVIEW_SUMMARY = {
+  error: 'no_error',
+  current_rating: 4.8,
+  average_rating: 4.825,
+  review_counts: { '5': 41, '4': 9, '3': 2, '2': 1, '1': 1 },
+};
 
 /** The next trip booked ahead (when there is one) and the number of trips on offer. */
 function summary(state: DemoState): JsonMap {
@@ -127,14 +144,7 @@ export function addAccountRoutes(app: Hono, server: DemoServer): void {
     const count = Number(c.req.query('count') ?? REVIEWS.length);
     return c.json({ error: 'no_error', data: { reviews: REVIEWS.slice(0, count) } });
   });
-  app.get('/driver/getReviewSummary', (c) =>
-    c.json({
-      error: 'no_error',
-      current_rating: 4.8,
-      average_rating: 4.6,
-      review_counts: { '5': 41, '4': 9, '3': 2, '1': 1 },
-    }),
-  );
+  app.get('/driver/getReviewSummary', (c) => c.json(REVIEW_SUMMARY));
   app.get('/driver/getTipSummary', (c) => c.json({ error: 'no_error', amount: 1250 }));
   app.post('/driver/rateBooking', (c) => c.json(OK));
   app.post('/driver/getTwilioChatToken', (c) =>

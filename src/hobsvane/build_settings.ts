@@ -16,4 +16,6 @@ export const BuildSettings = {
   mapStyleUrl: setting(import.meta.env.VITE_MAP_STYLE_URL, ''),
   /** The web search service that a flight number is looked up on. */
   webSearchUrl: setting(import.meta.env.VITE_WEB_SEARCH_URL, 'https://www.google.com'),
+  /** The operator brand's web site, which holds the driver-onboarding page. */
+  brandWebUrl: setting(import.meta.env.VITE_BRAND_WEB_URL, 'https://velmora.example'),
 };

@@ -28,6 +28,16 @@ const SettingsScreen = lazyScreen(
   'SettingsScreen',
   <PageFrame title="Settings" />,
 );
+const Invoices = lazyScreen(
+  () => import('./screens/invoices'),
+  'Invoices',
+  <PageFrame title="Earnings" />,
+);
+const RatingsScreen = lazyScreen(
+  () => import('./screens/ratings_screen'),
+  'RatingsScreen',
+  <PageFrame title="Happiness 😄" />,
+);
 
 /** The one theme, light and dark alike; its values come from the tokens table. */
 const APPTHEME = {
@@ -55,8 +65,8 @@ export const driverRoutes: DriverRouteTable = {
     return <LoginScreen api={new DriverAPI(newHttpClient())} />;
   },
   '/home': () => <JobScreen />,
-  '/invoices': () => <PlaceholderScreen title="Earnings" />,
-  '/ratings': () => <PlaceholderScreen title="Happiness 😄" />,
+  '/invoices': () => <Invoices />,
+  '/ratings': () => <RatingsScreen title="Happiness 😄" />,
   '/vehiclePhotos': () => <PlaceholderScreen title="Upload Vehicle Photos" />,
   '/expiringDocuments': () => <PlaceholderScreen title="Compliance" />,
   '/book': () => <PlaceholderScreen title="Book Trip" />,
