@@ -47,7 +47,15 @@ async function signIn(page: Page): Promise<void> {
   await page.getByTestId('email').fill(DEMO_EMAIL);
   await page.getByTestId('password').fill(DEMO_PASSWORD);
   await page.getByTestId('login').click();
-  await expect(page.locator('.route-page[data-route="/home"]')).toBeVisible();
+  await expect(page.getByTestId('job_screen')).toBeVisible();
+  // The demo driver has a document awaiting upload: the screen says so once.
+  const documents = alert(page);
+  await expect(documents.getByRole('heading', { name: 'Expiring Documents' })).toBeVisible();
+  await documents.getByRole('button', { name: 'Ok' }).click();
+  await page.getByTestId('back').click();
+  await expect(page.getByTestId('job_screen')).toBeVisible();
+  // The job screen fetches the driver's summary as it starts; the earnings screen shows its total.
+  await expect.poll(async () => (await seen(page, '/driver/summary')).length).toBeGreaterThan(0);
 }
 
 /**
@@ -88,6 +96,7 @@ test('earnings: the week, the invoices, one invoice with its trips and a breakdo
   const earnings = shown(page);
   await expect(earnings.getByRole('heading', { name: 'Earnings' })).toBeVisible();
   await expect(earnings.getByText('Earned this week')).toBeVisible();
+  await expect(earnings.getByTestId('weekly_total')).toHaveText('£128.50');
   const cards = earnings.getByTestId('open_invoice');
   await expect(cards).toHaveText([/^Regular InvoiceView£34\.32/, /^Northgate SurgeryView£22\.52/]);
   await expect(earnings.getByTestId('recent_trips').getByTestId('invoice_job')).toHaveCount(3);
@@ -205,7 +214,6 @@ test.fixme('the "Earnings" tile opens the earnings screen, the side menu the rat
   await signIn(page);
   await page.getByRole('button', { name: /Earnings/ }).click();
   await expect(shown(page).getByText('Earned this week')).toBeVisible();
-  await expect(shown(page).getByTestId('weekly_total')).toHaveText('£128.50');
   await shown(page).getByTestId('back').click();
 
   await page.getByRole('button', { name: /menu/i }).click();
