@@ -11,16 +11,12 @@ import { weeklyTotalText } from '../view/invoice/earnings_home';
 import amountStyles from '../view/invoice/invoice_amount_summary.module.css';
 import { tripMap } from '../view/invoice/invoice_fixture';
 import { Invoices } from './invoices';
-import { PlannerBackEnd, showPage } from './planner_back_end_fixture';
+import { PlannerBackEnd, showPage, shownPage } from './planner_back_end_fixture';
 
 const SUMMARIES = '/invoiceDriver/invoiceSummaries';
 const INVOICE = '/invoiceDriver/invoice';
 
-const visiblePage = () => {
-  const pages = document.querySelectorAll<HTMLElement>('.route-page:not([hidden])');
-  return pages[pages.length - 1]!;
-};
-const page = () => within(visiblePage());
+const page = shownPage;
 const tab = (name: string) => page().getByRole('button', { name });
 const rows = () => page().queryAllByTestId('invoice_row');
 const rowIds = () => rows().map((row) => Number(/^\d+/.exec(row.textContent ?? '')?.[0]));

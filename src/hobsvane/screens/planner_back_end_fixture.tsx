@@ -1,5 +1,5 @@
 /** Test helpers for the planner screens: a back end whose replies a test hands out, one page. */
-import { act, render } from '@testing-library/react';
+import { act, render, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { FakeHttpClient, reply, type RecordedRequest } from '../../platform/fake_http_client';
 import {
@@ -85,6 +85,12 @@ export function showPage(page: ReactNode): NavigatorState {
   void nav.push(page);
   render(<NavigatorView nav={nav} />);
   return nav;
+}
+
+/** Queries inside the page that is on screen: the top one, or the one under an open dialog. */
+export function shownPage() {
+  const pages = document.querySelectorAll<HTMLElement>('.route-page:not([hidden])');
+  return within(pages[pages.length - 1]!);
 }
 
 /** A full booking as the back end sends it, with what a test gives over the defaults. */

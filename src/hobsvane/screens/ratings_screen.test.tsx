@@ -5,7 +5,7 @@ import { captureLog } from '../../platform/log';
 import { OutsideApps, RecordingLauncher } from '../../platform/outside_app_launcher';
 import type { JSONMap } from '../../shared/model/json_reader';
 import { BuildSettings } from '../build_settings';
-import { PlannerBackEnd, showPage } from './planner_back_end_fixture';
+import { PlannerBackEnd, showPage, shownPage } from './planner_back_end_fixture';
 import { RatingsScreen } from './ratings_screen';
 
 const SUMMARY = '/driver/getReviewSummary';
@@ -13,11 +13,7 @@ const TIPS = '/driver/getTipSummary';
 const REVIEWS = '/driver/getRecentReviews';
 const CHECK = 'Please check your network connection and try again';
 
-const visiblePage = () => {
-  const pages = document.querySelectorAll<HTMLElement>('.route-page:not([hidden])');
-  return pages[pages.length - 1]!;
-};
-const page = () => within(visiblePage());
+const page = shownPage;
 const user = () => userEvent.setup({ delay: null });
 const summaryArea = () => page().queryByTestId('ratings_summary');
 const alertTitles = () =>

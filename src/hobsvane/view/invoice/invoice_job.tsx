@@ -3,6 +3,7 @@ import { CostUtil } from '../../../shared/util/cost_util';
 import { ListRow } from '../../../shared/view/list_row';
 import type { Invoice, Job } from '../../model/invoice';
 import { InvoiceJobSummaryScreen } from '../../screens/invoice_job_summary_screen';
+import { ViewChevron } from './view_chevron';
 import styles from './invoice_job.module.css';
 
 /** The pickup as a trip row shows it: no country, and no house number in front. */
@@ -24,12 +25,7 @@ export function InvoiceJob({ invoice, job }: { invoice: Invoice; job: Job }) {
     <span className={styles.lines}>
       <span className={styles.line}>
         <span className={styles.number}>#{job.booking?.id ?? ''}</span>
-        <span className={styles.view}>
-          View
-          <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-            <path fill="currentColor" d="M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z" />
-          </svg>
-        </span>
+        <ViewChevron />
       </span>
       <span className={styles.line}>
         <span className={styles.pickup}>

@@ -9,6 +9,7 @@ import {
   type InvoiceStatusFilter,
 } from './invoice_status_filter';
 import { amountText, periodText } from './invoice_texts';
+import { ViewChevron } from './view_chevron';
 import styles from './invoice_list.module.css';
 
 /** Black once paid; until then red for money owed, green otherwise. */
@@ -26,12 +27,7 @@ function InvoiceRow({ invoice, onOpen }: { invoice: Invoice; onOpen: () => void 
       <span className={styles.top}>
         <span className={styles.title}>{title}</span>
         <InvoicePaymentSummary invoice={invoice} />
-        <span className={styles.view}>
-          View
-          <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-            <path fill="currentColor" d="M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z" />
-          </svg>
-        </span>
+        <ViewChevron />
       </span>
       {totals ? (
         <span className={styles.amounts}>

@@ -4,17 +4,13 @@ import type { JSONMap } from '../../../shared/model/json_reader';
 import { InvoiceRepository } from '../../repository/invoice_repository';
 import { SummaryRepository } from '../../repository/summary_repository';
 import { Invoices } from '../../screens/invoices';
-import { PlannerBackEnd, showPage } from '../../screens/planner_back_end_fixture';
+import { PlannerBackEnd, showPage, shownPage } from '../../screens/planner_back_end_fixture';
 import { INVOICES, PAYMENT_499, PAYMENT_517, summariesReply } from './earnings_fixture';
 import styles from './transactions.module.css';
 
 const SUMMARIES = '/invoiceDriver/invoiceSummaries';
 
-const visiblePage = () => {
-  const pages = document.querySelectorAll<HTMLElement>('.route-page:not([hidden])');
-  return pages[pages.length - 1]!;
-};
-const page = () => within(visiblePage());
+const page = shownPage;
 const user = () => userEvent.setup({ delay: null });
 const cards = () => page().queryAllByTestId('payment');
 const lines = (card: HTMLElement) =>

@@ -13,21 +13,21 @@ function BankDetailsPanel() {
   const nav = useNavigator();
   const repository = InvoiceRepository.instance;
   useListenable(repository);
+  const details = [
+    ['Sort Code', repository.sortCode, 'shown_sort_code'],
+    ['Account Number', repository.accountNumber, 'shown_account_number'],
+  ] as const;
   return (
     <section className={styles.panel} data-testid="bank_details">
       <div className={styles.details}>
-        <div className={styles.detail}>
-          <span className={styles.label}>Sort Code</span>
-          <span className={styles.value} data-testid="shown_sort_code">
-            {repository.sortCode}
-          </span>
-        </div>
-        <div className={styles.detail}>
-          <span className={styles.label}>Account Number</span>
-          <span className={styles.value} data-testid="shown_account_number">
-            {repository.accountNumber}
-          </span>
-        </div>
+        {details.map(([label, value, testId]) => (
+          <div key={label} className={styles.detail}>
+            <span className={styles.label}>{label}</span>
+            <span className={styles.value} data-testid={testId}>
+              {value}
+            </span>
+          </div>
+        ))}
       </div>
       <SecondaryButton testId="update_bank_details" onClick={() => void showBankDetailsDialog(nav)}>
         Update Bank Details
