@@ -14,9 +14,12 @@ import styles from './ratings_list.module.css';
 /** The longer list holds the reviews the average is taken over. */
 const ALL_REVIEWS = 250;
 
-/** The dialog of a ratings fetch that failed; `e` is what failed, when something was thrown. */
+/**
+ * The dialog of a ratings fetch that failed; `e` is what failed, when something was thrown. Only
+ * its kind is logged: a connection failure's text can quote the request address.
+ */
 export function fetchFailed(nav: NavigatorState, title: string, e?: unknown): void {
-  if (e !== undefined) log(`${title}: ${failureText(e)}`);
+  if (e !== undefined) log(`${title}: ${failureText(e, 'kind')}`);
   void ErrorDialog.showErrorDialog(
     nav,
     title,
