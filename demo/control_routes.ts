@@ -3,7 +3,22 @@ import { newBooking } from './bookings';
 import { queueOffer } from './operator_session';
 import { maskedSeen, receivedMatches, SECRET_MASK } from './seen_requests';
 import type { DemoServer } from './server';
-import type { JsonMap } from './state';
+import { DRIVER_PHOTO_PATH, type JsonMap } from './state';
+
+// A plain person on a blue ground: the demo driver's photo.
+const DRIVER_PHOTO_SVG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">
+<rect width="100" height="100" fill="#3b6ea8"/>
+<circle cx="50" cy="38" r="18" fill="#f1c9a5"/>
+<path d="M16 100c0-22 15-34 34-34s34 12 34 34z" fill="#24384f"/>
+</svg>`;
+
+/** The request's JSON body when it is an object (or, with `orNull`, null); otherwise undefined. */
+async function objectBody(c: Context, orNull = false): Promise<JsonMap | null | undefined> {
+  const body: unknown = await c.req.json().catch(() => undefined);
+  if (body === null && orNull) return null;
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
+  return body as JsonMap;
+}
 
 function numberParam(c: Context, key: string, fallback: number): number {
   const value = Number(c.req.query(key));
@@ -92,6 +107,39 @@ export function addControlRoutes(app: Hono, server: DemoServer): void {
     state().followOnJobs.push({ job, deadline: Date.now() + ms });
     return c.json({ ok: true, id: job.id });
   });
+  // The zone queue every poll carries from now on: a zone summary object, or null for none.
+  app.post('/_demo/zone', async (c) => {
+    const zone = await objectBody(c, true);
+    if (zone === undefined) return c.json({ error: 'expected a JSON object or null' }, 400);
+    state().zoneInfo = zone;
+    return c.json({ ok: true });
+  });
+  // Figures laid over the driver summary, e.g. {"trips_available_for_preassignment": 5}; {} undoes.
+  app.post('/_demo/summary', async (c) => {
+    const figures = await objectBody(c);
+    if (!figures) return c.json({ error: 'expected a JSON object' }, 400);
+    state().summaryFigures = figures;
+    return c.json({ ok: true });
+  });
+  // The operator starts (?on=1) or ends (?on=0) the driver's emergency; polls report it.
+  app.post('/_demo/emergency', (c) => {
+    const on = c.req.query('on');
+    if (on !== '1' && on !== '0') return c.json({ error: 'on=1 or on=0' }, 400);
+    state().session.emergency = on === '1';
+    return c.json({ ok: true });
+  });
+  // The driver's photo for the next sign-in: {"picture": "https://..."} or {"picture": null}.
+  app.post('/_demo/driver', async (c) => {
+    const body = await objectBody(c);
+    const picture = body?.picture;
+    if (picture !== null && typeof picture !== 'string')
+      return c.json({ error: 'expected {"picture": text or null}' }, 400);
+    state().driver.picture = picture;
+    return c.json({ ok: true });
+  });
+  app.get(DRIVER_PHOTO_PATH, (c) =>
+    c.body(DRIVER_PHOTO_SVG, 200, { 'Content-Type': 'image/svg+xml' }),
+  );
   // Any keys at all for the next update reply, as a JSON object body.
   app.post('/_demo/update', async (c) => {
     const part: unknown = await c.req.json().catch(() => null);

@@ -46,7 +46,7 @@ function summary(state: DemoState): JsonMap {
   };
   const next = nextPreassignedTrip(state);
   if (next) reply.next_booking = next;
-  return reply;
+  return { ...reply, ...state.summaryFigures };
 }
 
 function compliance(state: DemoState): JsonMap {

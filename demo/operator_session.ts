@@ -12,7 +12,13 @@ const OPERATOR_SWITCHES = {
   show_destinations_accepted: true,
 };
 
-function signInReply(state: DemoState): JsonMap {
+/** A photo path of the demo itself becomes an address on the host the app called. */
+function pictureAddress(picture: string | null, c: Context): string | null {
+  if (picture === null || !picture.startsWith('/')) return picture;
+  return `${new URL(c.req.url).origin}${picture}`;
+}
+
+function signInReply(state: DemoState, c: Context): JsonMap {
   const { driver } = state;
   const reply: JsonMap = {
     error: 'no_error',
@@ -26,6 +32,8 @@ function signInReply(state: DemoState): JsonMap {
     activated: true,
     twilio_access_token: state.chat.accessToken,
   };
+  const picture = pictureAddress(driver.picture, c);
+  if (picture !== null) reply.picture = picture;
   if (state.activeBooking) reply.active_booking = state.activeBooking.id as number;
   return reply;
 }
@@ -56,20 +64,6 @@ function offerPart(offer: NonNullable<DemoState['offer']>): JsonMap {
   };
 }
 
-const ZONE_INFO: JsonMap = {
-  positionInQueue: 2,
-  currentZone: 1,
-  nearestZones: [1, 2],
-  zoneBookingCount60: { '1': 4, '2': 1 },
-  zoneBookingCount30: { '1': 2, '2': 0 },
-  zoneBookingCount15: { '1': 1, '2': 0 },
-  zoneTaxiCountList: { '1': 3, '2': 5 },
-  zones: [
-    { id: 1, name: 'City Centre' },
-    { id: 2, name: 'Airport' },
-  ],
-};
-
 function rememberPosition(state: DemoState, c: Context): void {
   const lat = Number(c.req.query('lat'));
   const lon = Number(c.req.query('lon'));
@@ -81,7 +75,7 @@ function rememberPosition(state: DemoState, c: Context): void {
 
 function updatesReply(state: DemoState): JsonMap {
   if (!state.session.online) return { error: 'no_active_session' };
-  let reply: JsonMap = { error: 'no_error', zoneInfo: ZONE_INFO };
+  let reply: JsonMap = { error: 'no_error', zoneInfo: state.zoneInfo };
   if (state.offer && state.offer.expiresAt <= Date.now()) state.offer = null;
   if (state.offer) reply = { ...reply, ...offerPart(state.offer) };
   if (state.session.emergency) reply.emergency = 'in_emergency';
@@ -134,7 +128,7 @@ export function queueOffer(state: DemoState, ms: number, eta: number): DemoState
 
 export function addSessionRoutes(app: Hono, server: DemoServer): void {
   const ok = { error: 'no_error' };
-  app.post('/driver/doLoginHobsvane', (c) => c.json(signInReply(server.state)));
+  app.post('/driver/doLoginHobsvane', (c) => c.json(signInReply(server.state, c)));
   app.post('/driver/doLogin', (c) => c.json(goOnlineReply(server.state)));
   app.post('/driver/doLogout', (c) => {
     server.state.session.online = false;

@@ -12,6 +12,8 @@ export const DEMO_PASSWORD = 'demo1234';
 export const DEMO_SMS_CODE = '4321';
 export const DEMO_PLACES_KEY = 'demo-places-key';
 export const DEMO_CARD_READER_KEY = 'demo-card-reader-key';
+/** The demo driver's photo, served by the demo itself. */
+export const DRIVER_PHOTO_PATH = '/_demo/driver_photo.svg';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonMap = { [key: string]: Json };
@@ -22,6 +24,8 @@ export interface DemoDriver {
   password: string;
   firstName: string;
   lastName: string;
+  /** Where the driver's photo is, as the sign-in reply gives it; a path is on the demo itself. */
+  picture: string | null;
 }
 
 export interface DemoNetwork {
@@ -86,7 +90,30 @@ export interface DemoState {
   chat: DemoChat;
   /** The card reader's outcome, the bookings' card transactions and the payments asked for. */
   cardReader: DemoCardReader;
+  /** The zone queue every poll reports; none sends "zoneInfo": null (out of every queue). */
+  zoneInfo: JsonMap | null;
+  /** Figures put over the driver summary the demo works out ("total_earned", ...). */
+  summaryFigures: JsonMap;
   nextId: number;
+}
+
+/** The queue the demo driver starts in: second of three taxis in the City Centre. */
+function seededZoneInfo(): JsonMap {
+  return {
+    positionInQueue: 2,
+    currentZone: 1,
+    nearestZones: [1, 2, 3, 4],
+    zoneBookingCount60: { '1': 4, '2': 1, '4': 6 },
+    zoneBookingCount30: { '1': 2, '2': 0, '4': 3 },
+    zoneBookingCount15: { '1': 1, '2': 0, '3': 2, '4': 1 },
+    zoneTaxiCountList: { '1': 3, '2': 5, '3': 1, '4': 2 },
+    zones: [
+      { id: 1, name: 'City Centre' },
+      { id: 2, name: 'Airport' },
+      { id: 3, name: 'Harbour' },
+      { id: 4, name: 'University' },
+    ],
+  };
 }
 
 export function freshState(): DemoState {
@@ -96,6 +123,7 @@ export function freshState(): DemoState {
     password: DEMO_PASSWORD,
     firstName: 'Dana',
     lastName: 'Driver',
+    picture: DRIVER_PHOTO_PATH,
   };
   return {
     driver,
@@ -116,6 +144,8 @@ export function freshState(): DemoState {
     invoices: seedInvoices(),
     chat: freshChat(driver),
     cardReader: freshCardReader(),
+    zoneInfo: seededZoneInfo(),
+    summaryFigures: {},
     nextId: 1000,
   };
 }

@@ -14,6 +14,12 @@ async function signIn(page: Page): Promise<void> {
   await page.getByTestId('password').fill(DEMO_PASSWORD);
   await page.getByTestId('login').click();
   await expect(page.locator('.route-page[data-route="/home"]')).toBeVisible();
+  // The demo driver has a document awaiting upload: the screen says so once.
+  const alert = page.getByTestId('alert');
+  await expect(alert.getByRole('heading', { name: 'Expiring Documents' })).toBeVisible();
+  await alert.getByRole('button', { name: 'Ok' }).click();
+  await page.getByTestId('back').click();
+  await expect(page.getByTestId('job_screen')).toBeVisible();
 }
 
 const shown = (page: Page) => page.locator('.route-page:not([hidden])').last();
@@ -32,14 +38,14 @@ async function offers(page: Page): Promise<DemoTrip[]> {
   return ((await reply.json()) as { bookings: DemoTrip[] }).bookings;
 }
 
-// The road starts on the job screen's summary panel, which is not in the app yet: its "Offers 📣"
-// tile and "View All" link are the only ways in. Remove the fixme when the panel lands.
-test.fixme('claim an offered trip from the summary panel, view it, and list the upcoming trips', async ({
+// The road starts on the job screen's summary panel: its "Offers 📣" tile and "View All" link
+// are the only ways in.
+test('claim an offered trip from the summary panel, view it, and list the upcoming trips', async ({
   page,
 }, testInfo) => {
   await signIn(page);
   // The summary panel shows only while no zone queue is held.
-  await page.request.post(`${demoOrigin}/_demo/update`, { data: { zoneInfo: null } });
+  await page.request.post(`${demoOrigin}/_demo/zone`, { data: 'null' });
   const offersTile = page.getByRole('button', { name: /Offers 📣/ });
   await expect(offersTile).toContainText('3');
 

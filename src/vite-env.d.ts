@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_MAP_STYLE_URL?: string;
   readonly VITE_WEB_SEARCH_URL?: string;
   readonly VITE_BRAND_WEB_URL?: string;
+  readonly VITE_FEATURE_REQUEST_EMAIL?: string;
   readonly VITE_APP_VERSION?: string;
   readonly VITE_APP_BUILD?: string;
   readonly VITE_HOST_POLL_INTERVAL_MS?: string;

@@ -13,6 +13,11 @@ export const BuildSettings = {
   placesBaseUrl: setting(import.meta.env.VITE_PLACES_BASE_URL, DEMO_BACK_END),
   iosAppId: setting(import.meta.env.VITE_IOS_APP_ID, '1000000000'),
   supportNumber: setting(import.meta.env.VITE_SUPPORT_NUMBER, '+441632960000'),
+  /** Where "Request a feature" addresses its mail: the app makers' support. */
+  featureRequestEmail: setting(
+    import.meta.env.VITE_FEATURE_REQUEST_EMAIL,
+    'app-support@hobsvane.example',
+  ),
   mapStyleUrl: setting(import.meta.env.VITE_MAP_STYLE_URL, ''),
   /** The web search service that a flight number is looked up on. */
   webSearchUrl: setting(import.meta.env.VITE_WEB_SEARCH_URL, 'https://www.google.com'),

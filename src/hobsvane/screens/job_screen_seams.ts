@@ -20,6 +20,13 @@ import type { UpdateMap } from '../util/background_service_manager';
 import { chatSeam, initialisePushWithoutPush } from '../util/chat_start';
 import { ChatButton } from '../view/chat/chat_button';
 import { sumUpCardReader } from '../util/sumup';
+import { DrawerButton } from '../view/job_screen/drawer_button';
+import { DriverDrawer } from '../view/job_screen/driver_drawer';
+import { EmergencyButton } from '../view/job_screen/emergency_button';
+import { EmergencyWidget } from '../view/job_screen/emergency_widget';
+import { LoginStatusIndicator } from '../view/job_screen/login_status_indicator';
+import { SummaryPanel } from '../view/job_screen/summary_panel';
+import { ZoneStatus } from '../view/job_screen/zone_status';
 import type { JobScreenState } from './job_screen_state';
 
 /** Every successful update round, and the one notice per outage. */
@@ -186,15 +193,15 @@ export const jobScreenSeams: JobScreenSeams = {
   rating: none.rating,
   views: {
     NavigationView: null,
-    DrawerButton: null,
-    DriverDrawer: null,
+    DrawerButton,
+    DriverDrawer,
     ChatButton,
-    EmergencyButton: null,
-    LoginStatusIndicator: null,
-    ZoneStatus: null,
-    SummaryPanel: null,
+    EmergencyButton,
+    LoginStatusIndicator,
+    ZoneStatus,
+    SummaryPanel,
     JobOfferPanel: null,
     TripPanel: null,
-    EmergencyOverlay: null,
+    EmergencyOverlay: EmergencyWidget,
   },
 };

@@ -87,6 +87,26 @@ export class TwilioChat extends ChangeNotifier {
     TwilioChat.single = undefined;
   }
 
+  /**
+   * The driver has signed out of the app: the chat hears nothing more from the native client
+   * (no "New Message" alert over the sign-in screen), stops its status checks and token fetches,
+   * and forgets the channel. The next sign-in starts it again with `init` and `login`.
+   */
+  signOut(): void {
+    this.tokenRefresh.stop();
+    this.statusCheckOn = false;
+    clearTimeout(this.statusTimer);
+    this.statusTimer = undefined;
+    this.channel.setMethodCallHandler(null);
+    this.hostContext = null;
+    this.newMessageAlert = null;
+    this.mainTwilioChatChannel = null;
+    this.identity = null;
+    this.pushTokenSent = false;
+    log('Chat signed out');
+    this.notifyListeners();
+  }
+
   /** The chat screen is showing: it takes new messages, and no alert is shown for them. */
   chatScreenOpened(onHistoryLoaded: () => void, onNewMessage: () => void): void {
     this.chatScreenOpen = true;

@@ -52,6 +52,13 @@ export const colors = {
   sliderShadowAmbient: 'rgba(0, 0, 0, 0.12)',
   /** The job screen's layer over the map while the driver is on break (black at 80 %). */
   breakOverlay: 'rgba(0, 0, 0, 0.8)',
+  /** The job screen's status bar while offline (grey, shade 900). */
+  statusOffline: '#212121',
+  /** The two alternating row backgrounds of the nearest-zones table. */
+  zoneRowEven: '#23242f',
+  zoneRowOdd: '#2d2e3b',
+  /** The line under the driver's name in the side menu (black at 12 %). */
+  drawerDivider: 'rgba(0, 0, 0, 0.12)',
   /** The sign-up screens' buttons (wizard, camera, status) and their ticks and radios. */
   applicationAction: '#8080ff',
   /** "Skip" in the sign-up wizard: light grey (shade 200) at 15 %. */
@@ -164,6 +171,7 @@ export const textSizes = {
   28: 28,
   32: 32,
   64: 64,
+  96: 96,
 } as const;
 
 /** The sizes the shared view pieces use, as aliases of the sizes above. */
