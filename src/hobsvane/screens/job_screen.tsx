@@ -65,44 +65,46 @@ function JobScreenLayers({ screen }: { screen: JobScreenState }) {
   const state = screen.loginState;
   const { NavigationView, DrawerButton, DriverDrawer, JobOfferPanel, TripPanel } = views;
   const { EmergencyOverlay } = views;
+  const emergency = state === LOGIN_STATE_EMERGENCY && EmergencyOverlay !== null;
   return (
     <>
-      <div className={styles.mapGround}>
-        <div className={screen.jobOffer ? styles.mapBesideOffer : styles.map}>
-          <MapboxMap onMapViewCreated={screen.mapCreated} />
+      {/* In an emergency only the overlay's own controls can be reached. */}
+      <div className={styles.layers} inert={emergency}>
+        <div className={styles.mapGround}>
+          <div className={screen.jobOffer ? styles.mapBesideOffer : styles.map}>
+            <MapboxMap onMapViewCreated={screen.mapCreated} />
+          </div>
         </div>
+        {booking && screen.navigating && !followOnOpen && NavigationView && (
+          <NavigationView screen={screen} bottomInset={Math.max(0, screen.bottomPanelHeight)} />
+        )}
+        {state === LOGIN_STATE_ON_BREAK && (
+          <div className={styles.breakOverlay} data-testid="break_overlay">
+            {'YOU ARE ON BREAK\n\n\n\n\n\n\n'}
+          </div>
+        )}
+        {!booking && DrawerButton && (
+          <div className={styles.drawerButton}>
+            <DrawerButton openDrawer={screen.openDrawer} />
+          </div>
+        )}
+        {!screen.jobOffer && !screen.navigating && (
+          <div className={styles.bottom}>
+            <RoundButtons screen={screen} />
+            {!booking && <BottomPanel screen={screen} />}
+          </div>
+        )}
+        {offerShown(screen) && JobOfferPanel && <JobOfferPanel screen={screen} />}
+        {booking && TripPanel && <TripPanel {...tripPanelProps(screen)} />}
+        {screen.drawerOpen && DriverDrawer && (
+          <div className={styles.drawerScrim} onClick={screen.closeDrawer}>
+            <aside className={styles.drawer} onClick={(e) => e.stopPropagation()}>
+              <DriverDrawer closeDrawer={screen.closeDrawer} />
+            </aside>
+          </div>
+        )}
       </div>
-      {booking && screen.navigating && !followOnOpen && NavigationView && (
-        <NavigationView screen={screen} bottomInset={Math.max(0, screen.bottomPanelHeight)} />
-      )}
-      {state === LOGIN_STATE_ON_BREAK && (
-        <div className={styles.breakOverlay} data-testid="break_overlay">
-          {'YOU ARE ON BREAK\n\n\n\n\n\n\n'}
-        </div>
-      )}
-      {!booking && DrawerButton && (
-        <div className={styles.drawerButton}>
-          <DrawerButton openDrawer={screen.openDrawer} />
-        </div>
-      )}
-      {!screen.jobOffer && !screen.navigating && (
-        <div className={styles.bottom}>
-          <RoundButtons screen={screen} />
-          {!booking && <BottomPanel screen={screen} />}
-        </div>
-      )}
-      {offerShown(screen) && JobOfferPanel && <JobOfferPanel screen={screen} />}
-      {booking && TripPanel && <TripPanel {...tripPanelProps(screen)} />}
-      {state === LOGIN_STATE_EMERGENCY && EmergencyOverlay && (
-        <EmergencyOverlay onCancel={screen.exitEmergency} />
-      )}
-      {screen.drawerOpen && DriverDrawer && (
-        <div className={styles.drawerScrim} onClick={screen.closeDrawer}>
-          <aside className={styles.drawer} onClick={(e) => e.stopPropagation()}>
-            <DriverDrawer closeDrawer={screen.closeDrawer} />
-          </aside>
-        </div>
-      )}
+      {emergency && <EmergencyOverlay onCancel={screen.exitEmergency} />}
     </>
   );
 }

@@ -439,3 +439,25 @@ describe('the token refresh after a failure', () => {
     expect(tokenRequests).toHaveLength(1);
   });
 });
+
+describe('signing out of the app', () => {
+  it('hears nothing more of the old session, and a new sign-in starts afresh', async () => {
+    await synchronised();
+    await fromHost('loginSuccessful');
+    await settle();
+    chat().signOut();
+    const checks = host.callsOf('checkStatus').length;
+
+    // The native client may still pass messages on; nobody in the app takes them.
+    await act(() => callApp(TWILIO_CHAT_CHANNEL, 'newMessage', message(1)).catch(() => null));
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect([openDialogs(), sounds, notices.length]).toEqual([0, 0, 0]);
+    expect(host.callsOf('checkStatus')).toHaveLength(checks);
+    expect(chat().mainTwilioChatChannel).toBeNull();
+
+    chat().init(nav);
+    await synchronised();
+    await fromHost('newMessage', message(2));
+    expect([openDialogs(), held()]).toEqual([1, [2]]);
+  });
+});
