@@ -111,9 +111,12 @@ test('summary, zone queue, the menu and its pages, an emergency, and log-out', a
   await keepShot(page, testInfo, 'emergency-overlay');
   await overlay.getByRole('button', { name: 'CANCEL' }).click();
   await expect(overlay).toHaveCount(0);
-  const paths = (await seen(page)).map((s) => s.path);
-  expect(paths.filter((p) => p === '/driver/startEmergency')).toHaveLength(1);
-  expect(paths.filter((p) => p === '/driver/stopEmergency')).toHaveLength(1);
+  const requests = await seen(page);
+  const starts = requests.filter((s) => s.path === '/driver/startEmergency');
+  expect(starts).toHaveLength(1);
+  // The start sends no position of its own.
+  expect(await carried(page, starts[0]!.n, { lat: '0', lon: '0' })).toBe(true);
+  expect(requests.filter((s) => s.path === '/driver/stopEmergency')).toHaveLength(1);
 
   const before = (await seen(page)).at(-1)?.n ?? 0;
   await page.getByTestId('drawer_button').click();
