@@ -58,30 +58,15 @@ async function signIn(page: Page): Promise<void> {
   await expect.poll(async () => (await seen(page, '/driver/summary')).length).toBeGreaterThan(0);
 }
 
-/**
- * Pushes a named route on the app's navigator, found through the page's React tree. The job
- * screen's summary panel ("Earnings" tile) and side menu (ratings entry) are not in the app yet;
- * until they are, the road enters where they would, by the route each of them pushes.
- */
-async function pushRouteAsTheJobScreenWould(page: Page, route: '/invoices' | '/ratings') {
-  const pushed = await page.evaluate((name) => {
-    interface Fiber {
-      memoizedProps?: { value?: { pushNamed?: (route: string) => unknown } };
-      return: Fiber | null;
-    }
-    const root = document.querySelector('.route-page');
-    const key = root && Object.keys(root).find((k) => k.startsWith('__reactFiber$'));
-    let fiber = key ? ((root as unknown as Record<string, Fiber>)[key] ?? null) : null;
-    for (; fiber; fiber = fiber.return) {
-      const navigator = fiber.memoizedProps?.value;
-      if (typeof navigator?.pushNamed === 'function') {
-        void navigator.pushNamed(name);
-        return true;
-      }
-    }
-    return false;
-  }, route);
-  expect(pushed).toBe(true);
+/** The earnings screen, from the job screen's summary panel. */
+async function openEarnings(page: Page): Promise<void> {
+  await page.getByTestId('summary_panel').getByRole('button', { name: 'Earnings' }).click();
+}
+
+/** The ratings page, from the job screen's side menu. */
+async function openRatings(page: Page): Promise<void> {
+  await page.getByTestId('drawer_button').click();
+  await page.getByTestId('driver_drawer').getByRole('button', { name: 'Happiness' }).click();
 }
 
 test('earnings: the week, the invoices, one invoice with its trips and a breakdown, a support mail, the bank details', async ({
@@ -91,7 +76,7 @@ test('earnings: the week, the invoices, one invoice with its trips and a breakdo
   page.on('console', (message) => consoleLines.push(message.text()));
   await recordOpenedLinks(page);
   await signIn(page);
-  await pushRouteAsTheJobScreenWould(page, '/invoices');
+  await openEarnings(page);
 
   const earnings = shown(page);
   await expect(earnings.getByRole('heading', { name: 'Earnings' })).toBeVisible();
@@ -182,7 +167,7 @@ test('ratings: the rating, the latest reviews, the tips and the longer list', as
   page,
 }, testInfo) => {
   await signIn(page);
-  await pushRouteAsTheJobScreenWould(page, '/ratings');
+  await openRatings(page);
 
   const ratings = shown(page);
   await expect(ratings.getByRole('heading', { name: 'Happiness 😄' })).toBeVisible();
@@ -204,19 +189,4 @@ test('ratings: the rating, the latest reviews, the tips and the longer list', as
   await expect(list.getByRole('heading', { name: 'Happiness 😄' })).toBeVisible();
   await expect(list.getByTestId('review')).toHaveCount(8);
   await keepShot(page, testInfo, 'ratings-list');
-});
-
-// These two steps start where the road above pushes the routes itself: on the job screen's
-// summary panel and in its side menu, which are not in the app yet. Remove the fixme when they land.
-test.fixme('the "Earnings" tile opens the earnings screen, the side menu the ratings page', async ({
-  page,
-}) => {
-  await signIn(page);
-  await page.getByRole('button', { name: /Earnings/ }).click();
-  await expect(shown(page).getByText('Earned this week')).toBeVisible();
-  await shown(page).getByTestId('back').click();
-
-  await page.getByRole('button', { name: /menu/i }).click();
-  await page.getByRole('button', { name: /Ratings|Happiness/ }).click();
-  await expect(shown(page).getByRole('heading', { name: 'Happiness 😄' })).toBeVisible();
 });

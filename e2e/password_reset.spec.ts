@@ -73,14 +73,22 @@ test('a driver resets the password by SMS code and signs in with the new one', a
   await expect(page.locator('.route-page[data-route="/home"]')).toBeVisible();
 });
 
-// Settings is opened from the drawer of the job screen, which the app does not have yet.
-test.fixme('the Waze switch, turned off on the settings screen, stays off after a reload; the card-reader test passes', async ({
+// Settings is opened from the side menu of the job screen.
+test('the Waze switch, turned off on the settings screen, stays off after a reload; the card-reader test passes', async ({
   page,
 }, testInfo) => {
   const openSettings = async () => {
     await page.getByTestId('drawer_button').click();
-    await page.getByText('Settings', { exact: true }).click();
+    await page.getByTestId('driver_drawer').getByRole('button', { name: 'Settings' }).click();
     await expect(page.locator('.route-page[data-route="/settings"]')).toBeVisible();
+  };
+  // The demo driver has a document awaiting upload: the job screen says so each time it opens.
+  const closeDocumentsReminder = async () => {
+    const reminder = page.getByTestId('alert');
+    await expect(reminder.getByRole('heading', { name: 'Expiring Documents' })).toBeVisible();
+    await reminder.getByRole('button', { name: 'Ok' }).click();
+    await page.getByTestId('back').click();
+    await expect(page.getByTestId('job_screen')).toBeVisible();
   };
   await page.goto('/');
   await page.getByTestId('company_code').fill('demo');
@@ -88,6 +96,7 @@ test.fixme('the Waze switch, turned off on the settings screen, stays off after 
   await page.getByTestId('password').fill('demo1234');
   await page.getByTestId('login').click();
   await expect(page.locator('.route-page[data-route="/home"]')).toBeVisible();
+  await closeDocumentsReminder();
 
   await openSettings();
   const waze = page.getByRole('switch', { name: WAZE });
@@ -98,6 +107,7 @@ test.fixme('the Waze switch, turned off on the settings screen, stays off after 
 
   await page.reload();
   await expect(page.locator('.route-page[data-route="/home"]')).toBeVisible();
+  await closeDocumentsReminder();
   await openSettings();
   await expect(page.getByRole('switch', { name: WAZE })).toHaveAttribute('aria-checked', 'false');
   await expect(page.getByRole('switch', { name: 'Avoid Motorways' })).toHaveAttribute(
