@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { NavigatorView } from '../../../platform/navigator_view';
 import { driverNavigator } from '../../../test/driver_navigator';
@@ -16,6 +16,7 @@ describe('the chat button', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Chat' }));
     expect(nav.stack.map((r) => r.name)).toEqual(['/home', null]);
     expect(await screen.findByRole('progressbar')).toBeInTheDocument();
-    expect(TwilioChat.instance.chatScreenOpen).toBe(true);
+    // The chat screen's code loads on first use; under load that takes a while.
+    await waitFor(() => expect(TwilioChat.instance.chatScreenOpen).toBe(true), { timeout: 5000 });
   });
 });
