@@ -5,7 +5,16 @@
  * refused as {"error", "message"}.
  */
 import type { Context, Hono } from 'hono';
-import { addDays, format, isValid, parseISO, startOfDay } from 'date-fns';
+import {
+  addDays,
+  addMonths,
+  endOfMonth,
+  format,
+  isValid,
+  parseISO,
+  startOfDay,
+  startOfMonth,
+} from 'date-fns';
 import { placeOf } from './bookings';
 import type { DemoServer } from './server';
 import { nextId, type DemoState, type Json, type JsonMap } from './state';
@@ -50,9 +59,16 @@ const books = new WeakMap<DemoState, PlannerBook>();
 
 const wire = (date: Date): string => format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
 
+/**
+ * The planner of a new world: entries of the coming days, and days off and private trips this
+ * month and next, so both months of the calendar have some.
+ */
 function seed(state: DemoState): PlannerBook {
   const today = startOfDay(new Date());
   const tripDay = addDays(today, 5);
+  const monthEnd = startOfDay(endOfMonth(today));
+  const soonThisMonth = addDays(today, 2) > monthEnd ? monthEnd : addDays(today, 2);
+  const nextMonth = startOfMonth(addMonths(today, 1));
   const pickup = placeOf(state, 3);
   const destination = placeOf(state, 1);
   return {
@@ -76,6 +92,14 @@ function seed(state: DemoState): PlannerBook {
         startDate: wire(addDays(today, 9)),
         endDate: wire(addDays(today, 11)),
       },
+      // The last day of this month and the first of the next.
+      { id: nextId(state), startDate: wire(monthEnd), endDate: wire(addDays(monthEnd, 2)) },
+      // Next month's 16th and 17th.
+      {
+        id: nextId(state),
+        startDate: wire(addDays(nextMonth, 15)),
+        endDate: wire(addDays(nextMonth, 17)),
+      },
     ],
     privateTrips: [
       {
@@ -84,6 +108,20 @@ function seed(state: DemoState): PlannerBook {
         endDate: wire(setTime(tripDay, 11, 0)),
         pickupLocation: pickup.id as number,
         destinationLocation: destination.id as number,
+      },
+      {
+        id: nextId(state),
+        startDate: wire(setTime(soonThisMonth, 17, 0)),
+        endDate: wire(setTime(soonThisMonth, 18, 0)),
+        pickupLocation: destination.id as number,
+        destinationLocation: null,
+      },
+      {
+        id: nextId(state),
+        startDate: wire(setTime(addDays(nextMonth, 7), 9, 30)),
+        endDate: wire(setTime(addDays(nextMonth, 7), 11, 0)),
+        pickupLocation: placeOf(state, 5).id as number,
+        destinationLocation: pickup.id as number,
       },
     ],
   };

@@ -1,7 +1,7 @@
 /**
  * The demo driver's trips booked ahead: those already given to the driver over the next two
- * weeks, and those the operator offers for the driver to claim. Made the first time a route
- * asks, with pickup times counted from then.
+ * weeks and two more next month, and those the operator offers for the driver to claim. Made the
+ * first time a route asks, with pickup times counted from then.
  */
 import { placeOf, wireTime } from './bookings';
 import { nextId, type DemoState, type JsonMap } from './state';
@@ -16,8 +16,8 @@ export interface PlannerTrips {
 const worlds = new WeakMap<DemoState, PlannerTrips>();
 
 interface TripSeed {
-  /** Days from today and the local clock time of the pickup. */
-  inDays: number;
+  /** Days from today, or the day of next month, and the local clock time of the pickup. */
+  on: { inDays: number } | { dayOfNextMonth: number };
   at: [number, number];
   /** Indexes into DEMO_PLACES: pickup, final destination, then the stops on the way. */
   places: number[];
@@ -34,7 +34,7 @@ interface TripSeed {
 
 const GIVEN: TripSeed[] = [
   {
-    inDays: 1,
+    on: { inDays: 1 },
     at: [9, 15],
     places: [0, 1, 2],
     passenger: 'Alex Passenger',
@@ -45,7 +45,7 @@ const GIVEN: TripSeed[] = [
     extras: { luggage_count: 2, flight_number: 'BA2490' },
   },
   {
-    inDays: 3,
+    on: { inDays: 3 },
     at: [14, 30],
     places: [2, 0],
     passenger: 'Sam Okafor',
@@ -55,7 +55,7 @@ const GIVEN: TripSeed[] = [
     distance: 5_100,
   },
   {
-    inDays: 6,
+    on: { inDays: 6 },
     at: [6, 45],
     places: [3, 4, 2, 0],
     passenger: 'Priya Shah',
@@ -66,7 +66,7 @@ const GIVEN: TripSeed[] = [
     distance: 61_400,
   },
   {
-    inDays: 12,
+    on: { inDays: 12 },
     at: [18, 0],
     places: [5, 3],
     passenger: 'Jamie Reid',
@@ -77,9 +77,31 @@ const GIVEN: TripSeed[] = [
   },
 ];
 
+// Next month's trips lie beyond the coming two weeks: they show on the calendar's next page only.
+const GIVEN_NEXT_MONTH: TripSeed[] = [
+  {
+    on: { dayOfNextMonth: 20 },
+    at: [10, 0],
+    places: [1, 3],
+    passenger: 'Taylor Brooks',
+    payment: 'cash',
+    fixed: { estimated: 1800, final: 1800 },
+    distance: 9_400,
+  },
+  {
+    on: { dayOfNextMonth: 26 },
+    at: [15, 45],
+    places: [4, 0, 2],
+    passenger: 'Jordan Price',
+    payment: 'card',
+    range: { estimated: 4400, text: '£40 - £47' },
+    distance: 30_200,
+  },
+];
+
 const OFFERED: TripSeed[] = [
   {
-    inDays: 2,
+    on: { inDays: 2 },
     at: [7, 30],
     places: [1, 0, 5],
     passenger: 'Chris Morgan',
@@ -88,7 +110,7 @@ const OFFERED: TripSeed[] = [
     distance: 12_345,
   },
   {
-    inDays: 4,
+    on: { inDays: 4 },
     at: [16, 20],
     places: [4, 3],
     passenger: 'Morgan Lee',
@@ -101,7 +123,7 @@ const OFFERED: TripSeed[] = [
     extras: { room_number: '212' },
   },
   {
-    inDays: 9,
+    on: { inDays: 9 },
     at: [11, 0],
     places: [2, 1],
     passenger: 'Robin Hale',
@@ -113,7 +135,8 @@ const OFFERED: TripSeed[] = [
 
 function pickupTime(seed: TripSeed): Date {
   const time = new Date();
-  time.setDate(time.getDate() + seed.inDays);
+  if ('inDays' in seed.on) time.setDate(time.getDate() + seed.on.inDays);
+  else time.setMonth(time.getMonth() + 1, seed.on.dayOfNextMonth);
   time.setHours(seed.at[0], seed.at[1], 0, 0);
   return time;
 }
@@ -162,7 +185,9 @@ export function plannerTrips(state: DemoState): PlannerTrips {
   let trips = worlds.get(state);
   if (!trips) {
     trips = {
-      preassigned: GIVEN.map((seed) => tripFrom(state, seed, 'preassigned')),
+      preassigned: [...GIVEN, ...GIVEN_NEXT_MONTH].map((seed) =>
+        tripFrom(state, seed, 'preassigned'),
+      ),
       offers: OFFERED.map((seed) => tripFrom(state, seed, 'pending')),
     };
     worlds.set(state, trips);
