@@ -38,6 +38,12 @@ const RatingsScreen = lazyScreen(
   'RatingsScreen',
   <PageFrame title="Happiness 😄" />,
 );
+// The planner's frame shows at once, while its code loads.
+const PlannerScreen = lazyScreen(
+  () => import('./screens/planner_screen'),
+  'PlannerScreen',
+  <PageFrame title="Your Planner" />,
+);
 
 /** The one theme, light and dark alike; its values come from the tokens table. */
 const APPTHEME = {
@@ -70,7 +76,7 @@ export const driverRoutes: DriverRouteTable = {
   '/vehiclePhotos': () => <PlaceholderScreen title="Upload Vehicle Photos" />,
   '/expiringDocuments': () => <PlaceholderScreen title="Compliance" />,
   '/book': () => <PlaceholderScreen title="Book Trip" />,
-  '/preassigned': () => <PlaceholderScreen title="Your Planner" />,
+  '/preassigned': () => <PlannerScreen />,
   '/preassignTrips': () => <LazyPreassignScreen />,
   '/settings': () => <SettingsScreen />,
   '/chat': () => <LazyChatScreen />,

@@ -52,6 +52,11 @@ export class PlannerBackEnd {
     return this.settle(path, (w) => w.resolve(reply(status, body)));
   }
 
+  /** Answers the newest waiting request to `path`, ahead of older ones still waiting. */
+  answerNewest(path: string, body: JSONMap | string): Promise<void> {
+    return this.settle(path, (w) => w.resolve(reply(200, body)), 'newest');
+  }
+
   /** The oldest waiting request to `path` gets no answer: its connection fails. */
   fail(path: string, error = new ClientException('Connection refused')): Promise<void> {
     return this.settle(path, (w) => w.reject(error));
@@ -62,8 +67,15 @@ export class PlannerBackEnd {
     return this.waiting.some((w) => w.path === path);
   }
 
-  private async settle(path: string, how: (waiting: PlannerBackEnd['waiting'][number]) => void) {
-    const index = this.waiting.findIndex((w) => w.path === path);
+  private async settle(
+    path: string,
+    how: (waiting: PlannerBackEnd['waiting'][number]) => void,
+    which: 'oldest' | 'newest' = 'oldest',
+  ) {
+    const index =
+      which === 'oldest'
+        ? this.waiting.findIndex((w) => w.path === path)
+        : this.waiting.findLastIndex((w) => w.path === path);
     if (index < 0) throw new Error(`no request waiting for ${path}`);
     const [waiting] = this.waiting.splice(index, 1);
     await act(async () => {
@@ -87,10 +99,15 @@ export function showPage(page: ReactNode): NavigatorState {
   return nav;
 }
 
+/** The page in view: the top one, or the one under an open dialog. */
+export function visiblePage(): HTMLElement {
+  const pages = document.querySelectorAll<HTMLElement>('.route-page:not([hidden])');
+  return pages[pages.length - 1]!;
+}
+
 /** Queries inside the page that is on screen: the top one, or the one under an open dialog. */
 export function shownPage() {
-  const pages = document.querySelectorAll<HTMLElement>('.route-page:not([hidden])');
-  return within(pages[pages.length - 1]!);
+  return within(visiblePage());
 }
 
 /** A full booking as the back end sends it, with what a test gives over the defaults. */

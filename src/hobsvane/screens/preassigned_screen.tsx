@@ -7,7 +7,7 @@ import { useRetryWhileShown } from '../../shared/view/use_retry_while_shown';
 import type { BookingSummary } from '../model/booking_summary';
 import { PlannerAPI } from '../network/planner_api';
 import { UserRepository } from '../repository/user_repository';
-import { PreassignedBooking } from '../view/planner/preassigned_booking';
+import { PreassignedBookingButton } from '../view/planner/preassigned_booking';
 import { PreassignedBookingScreen } from './preassigned_booking_screen';
 import styles from './preassigned_screen.module.css';
 
@@ -55,14 +55,12 @@ export function PreassignedScreen({ upcomingBookings }: PreassignedScreenProps) 
       ) : (
         <div className={styles.list}>
           {(bookings ?? []).map((trip, i) => (
-            <button
+            <PreassignedBookingButton
               key={trip.id ?? `at-${i}`}
-              type="button"
               className={styles.card}
-              onClick={() => open(trip)}
-            >
-              <PreassignedBooking bookingSummary={trip} />
-            </button>
+              bookingSummary={trip}
+              onTap={() => open(trip)}
+            />
           ))}
         </div>
       )}

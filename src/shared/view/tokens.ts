@@ -66,6 +66,19 @@ export const colors = {
 
   /** The half-transparent grey of the planner's panels. */
   plannerPanel: 'rgba(158, 158, 158, 0.3)',
+  /** The planner calendar's markers: trips in blue, private trips in pink (shades 700 and 300). */
+  plannerTrip: '#1976d2',
+  plannerTripLight: '#64b5f6',
+  plannerPrivateTrip: '#c2185b',
+  plannerPrivateTripLight: '#f06292',
+  /** The planner calendar drawn on its white panel: day numbers, days of other months, past days. */
+  calendarSurface: '#ffffff',
+  calendarText: '#212121',
+  calendarOutsideText: '#757575',
+  calendarUnavailableText: '#bdbdbd',
+  /** The selected day's disc and today's ring. */
+  calendarSelected: '#3f51b5',
+  calendarOnSelected: '#ffffff',
 
   // Amounts, statuses and due actions.
   statusPaid: '#2ebb84',
@@ -126,6 +139,7 @@ export const colors = {
   amber: '#ffc107',
   yellow: '#ffeb3b',
   purple: '#9c27b0',
+  pink: '#e91e63',
   grey: '#9e9e9e',
   lightGrey: '#e0e0e0',
   darkGrey: '#616161',

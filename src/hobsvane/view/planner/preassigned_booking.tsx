@@ -48,3 +48,20 @@ export function PreassignedBooking({ bookingSummary }: { bookingSummary: Booking
     </span>
   );
 }
+
+/** The short card as one button: a tap anywhere on it opens the trip. `className` places it. */
+export function PreassignedBookingButton({
+  bookingSummary,
+  onTap,
+  className,
+}: {
+  bookingSummary: BookingSummary;
+  onTap: () => void;
+  className?: string;
+}) {
+  return (
+    <button type="button" className={`${styles.button} ${className ?? ''}`} onClick={onTap}>
+      <PreassignedBooking bookingSummary={bookingSummary} />
+    </button>
+  );
+}
