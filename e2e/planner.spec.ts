@@ -35,22 +35,23 @@ async function freeDay(calendar: Locator): Promise<Locator> {
   throw new Error('no free day on two pages');
 }
 
-// Reached through a start link, which opens the planner; the job screen's "Planner" tile is
-// the other way in once the summary panel is there.
 test('the planner: a day off added on the calendar, and a working day sent from the core hours', async ({
   page,
 }, testInfo) => {
-  await page.goto(`/?start_link=${encodeURIComponent('https://links.example/planner')}`);
+  await page.goto('/');
   await page.getByTestId('company_code').fill('demo');
   await page.getByTestId('email').fill(DEMO_EMAIL);
   await page.getByTestId('password').fill(DEMO_PASSWORD);
   await page.getByTestId('login').click();
-  // The job screen opens the planner for the link, and then says that the demo driver has a
-  // document awaiting upload; its Ok opens the compliance page over the planner.
+  await expect(page.locator('.route-page[data-route="/home"]')).toBeVisible();
+  // The demo driver has a document awaiting upload: the screen says so once.
   const alert = page.getByTestId('alert');
   await expect(alert.getByRole('heading', { name: 'Expiring Documents' })).toBeVisible();
   await alert.getByRole('button', { name: 'Ok' }).click();
-  await shown(page).getByTestId('back').click();
+  await page.getByTestId('back').click();
+  // The summary panel, with its "Planner" tile, shows only while no zone queue is held.
+  await page.request.post(`${demoOrigin}/_demo/zone`, { data: 'null' });
+  await page.getByRole('button', { name: 'Planner', exact: true }).click();
 
   const home = shown(page);
   await expect(home.getByRole('heading', { name: 'Your Planner' })).toBeVisible();
