@@ -62,6 +62,21 @@ export function addControlRoutes(app: Hono, server: DemoServer): void {
     return c.json({ session, offer, activeBooking, finishedBookings, uploads, applicants });
   });
 
+  // ?call= updateTaxiInformation, updateDriverInformation or submitApplication is refused with
+  // ?error= until asked again without an error.
+  app.post('/_demo/signup_refusal', (c) => {
+    const call = c.req.query('call');
+    if (
+      call !== 'updateTaxiInformation' &&
+      call !== 'updateDriverInformation' &&
+      call !== 'submitApplication'
+    )
+      return c.json({ error: 'bad_call' }, 400);
+    const error = c.req.query('error') ?? '';
+    if (error === '') state().signupRefusals.delete(call);
+    else state().signupRefusals.set(call, error);
+    return c.json({ ok: true });
+  });
   // A job on offer until answered: ?ms= time to answer (default 20 s), ?eta= minutes away.
   app.post('/_demo/offer', (c) => {
     const offer = queueOffer(state(), numberParam(c, 'ms', 20_000), numberParam(c, 'eta', 4));

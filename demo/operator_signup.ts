@@ -39,7 +39,18 @@ export function seededApplicants(): Map<string, DemoApplicant> {
     taxi: { make: 'Skoda', model: 'Octavia', colour: 'Grey', numSeats: 4, type: 'estate' },
     photo: null,
   };
-  return new Map([[applicant.email, applicant]]);
+  const declined: DemoApplicant = {
+    ...applicant,
+    email: 'declined@demo.test',
+    name: 'Dana Declined',
+    contactNumber: '+447700900789',
+    rejected: true,
+    taxi: { make: 'Ford', model: 'Focus', colour: 'Blue', numSeats: 4, type: 'saloon' },
+  };
+  return new Map([
+    [applicant.email, applicant],
+    [declined.email, declined],
+  ]);
 }
 
 function application(applicant: DemoApplicant): JsonMap {
@@ -116,10 +127,13 @@ export function addSignupRoutes(app: Hono, server: DemoServer): void {
     const applicant = signedIn(s(), c);
     return c.json(applicant ? application(applicant) : { error: 'invalid_login' });
   });
+  const refusal = (path: string) => s().signupRefusals.get(path.slice(path.lastIndexOf('/') + 1));
   const update = (path: string, store: (a: DemoApplicant, body: JsonMap) => void) =>
     app.post(path, async (c) => {
       const applicant = signedIn(s(), c);
       if (!applicant) return c.json({ error: 'invalid_login' });
+      const refused = refusal(path);
+      if (refused) return c.json({ error: refused });
       const body = await bodyMap(c);
       if (!body) return c.json({ error: 'invalid_body' });
       store(applicant, body);
@@ -130,6 +144,8 @@ export function addSignupRoutes(app: Hono, server: DemoServer): void {
   app.post('/driver_signup/submitApplication', (c) => {
     const applicant = signedIn(s(), c);
     if (!applicant) return c.json({ error: 'invalid_login' });
+    const refused = refusal('submitApplication');
+    if (refused) return c.json({ error: refused });
     applicant.submitted = true;
     return c.json({ error: 'no_error' });
   });

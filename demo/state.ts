@@ -82,6 +82,8 @@ export interface DemoState {
   uploads: { path: string; query: Record<string, string>; body: string }[];
   /** People applying to drive, by e-mail address. */
   applicants: Map<string, DemoApplicant>;
+  /** Sign-up saves the back end refuses, by call ("submitApplication"), with the code it sends. */
+  signupRefusals: Map<string, string>;
   /** The partner platform's booking, its scripted replies and what it received. */
   partner: PartnerPlatformState;
   /** The driver's invoices and the bank details they are paid to. */
@@ -140,6 +142,7 @@ export function freshState(): DemoState {
     passwordReset: null,
     uploads: [],
     applicants: seededApplicants(),
+    signupRefusals: new Map(),
     partner: freshPartnerState(),
     invoices: seedInvoices(),
     chat: freshChat(driver),

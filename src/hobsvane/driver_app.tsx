@@ -44,6 +44,11 @@ const PlannerScreen = lazyScreen(
   'PlannerScreen',
   <PageFrame title="Your Planner" />,
 );
+const SignUpScreen = lazyScreen(
+  () => import('./screens/sign_up_screen'),
+  'SignUpScreen',
+  <PageFrame title="" />,
+);
 
 /** The one theme, light and dark alike; its values come from the tokens table. */
 const APPTHEME = {
@@ -80,7 +85,7 @@ export const driverRoutes: DriverRouteTable = {
   '/preassignTrips': () => <LazyPreassignScreen />,
   '/settings': () => <SettingsScreen />,
   '/chat': () => <LazyChatScreen />,
-  '/sign_up': () => <PlaceholderScreen title="Sign Up" />,
+  '/sign_up': () => <SignUpScreen />,
 };
 
 /** What the root view runs one second after each return to the foreground. */

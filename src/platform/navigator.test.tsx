@@ -108,6 +108,23 @@ describe('navigator', () => {
     expect(names(nav)).toEqual(['/home', '/invoices']);
   });
 
+  it('puts a page in the place of a route, under a dialog over it, and back shows what lay below', async () => {
+    const nav = setup();
+    let replaced!: Promise<unknown>;
+    act(() => void (replaced = nav.pushNamed('/invoices')));
+    const invoices = nav.current!;
+    act(() => void nav.showDialog(<p>Over it</p>));
+    act(() => void nav.replaceRoute(invoices, <Page title="Wizard" />, '/wizard'));
+    await expect(replaced).resolves.toBeUndefined();
+    expect(names(nav)).toEqual(['/home', '/wizard', null]);
+    act(() => nav.pop());
+    expect(screen.getByRole('heading', { name: 'Wizard' })).toBeVisible();
+    act(() => void nav.replaceRoute(invoices, <Page title="Again" />));
+    expect(names(nav)).toEqual(['/home', '/wizard']);
+    act(() => void nav.maybePop());
+    expect(names(nav)).toEqual(['/home']);
+  });
+
   it('pops on the browser back button', () => {
     const nav = setup();
     act(() => void nav.pushNamed('/invoices'));

@@ -139,6 +139,29 @@ export class NavigatorState<R extends RouteArgsMap = NoRoutes> extends ChangeNot
     route.complete(undefined);
   }
 
+  /**
+   * Puts `page` in the place of `route`, wherever it lies, as a screen that hands over to the
+   * next one does: the route leaves the stack (completed without a result), and going back from
+   * the new page shows what lay under the old one. Nothing happens when `route` has already gone.
+   */
+  replaceRoute<T = unknown>(
+    route: RouteEntry,
+    page: ReactNode,
+    name: string | null = null,
+  ): Promise<T | undefined> {
+    const i = this.entries.indexOf(route);
+    if (i < 0) return Promise.resolve(undefined);
+    return new Promise<T | undefined>((resolve) => {
+      const entry = this.entry(name, undefined, page, false, true, (r) =>
+        resolve(r as T | undefined),
+      );
+      this.entries.splice(i, 1, entry);
+      this.backHandlers.delete(route);
+      this.notifyListeners();
+      route.complete(undefined);
+    });
+  }
+
   popUntil(predicate: RoutePredicate): void {
     const removed: RouteEntry[] = [];
     while (this.entries.length > 1 && !predicate(this.current as RouteEntry)) {

@@ -208,7 +208,7 @@ describe('submitting', () => {
     await signedIn();
     const entry = new DriverSignupEntry();
     const { api, fake } = apiAnswering(answer);
-    await expect(api.submitApplication(entry)).resolves.toBeUndefined();
+    await expect(api.submitApplication(entry)).resolves.toBe(submitted === true);
     expect(entry.submitted).toBe(submitted);
     expect(fake.requests[0]?.url).toMatch(/\/driver_signup\/submitApplication\?email=/);
   });

@@ -113,8 +113,11 @@ export class SignupAPI {
     return this.update('/driver_signup/updateTaxiInformation', information.toJSON());
   }
 
-  /** Never fails: a failure is logged and leaves `submitted` as it was. */
-  async submitApplication(entry: DriverSignupEntry): Promise<void> {
+  /**
+   * Never fails: a failure is logged and leaves `submitted` as it was. Gives whether the back end
+   * took the application, so a screen can tell the applicant when it did not.
+   */
+  async submitApplication(entry: DriverSignupEntry): Promise<boolean> {
     try {
       const pair = await storedCredentials();
       await this.checked(
@@ -125,8 +128,10 @@ export class SignupAPI {
         'no_error',
       );
       entry.submitted = true;
+      return true;
     } catch (e) {
       logFailure(e);
+      return false;
     }
   }
 

@@ -37,7 +37,9 @@ export type KnownFailureCode =
   | 'requires_register'
   | 'requires_login'
   | 'requires_login_in_progress'
-  | 'email_already_registered';
+  | 'email_already_registered'
+  | 'number_already_registered'
+  | 'application_unreadable';
 
 /** A failure as it travels: a known code or any other text (`string & {}` keeps the names visible). */
 export type FailureCode = KnownFailureCode | (string & {});

@@ -63,6 +63,8 @@ export const colors = {
   applicationAction: '#8080ff',
   /** "Skip" in the sign-up wizard: light grey (shade 200) at 15 %. */
   skipFace: 'rgba(238, 238, 238, 0.15)',
+  /** The sign-up wizard's progress bar. */
+  wizardProgress: '#b26fff',
 
   /** The half-transparent grey of the planner's panels. */
   plannerPanel: 'rgba(158, 158, 158, 0.3)',
@@ -217,6 +219,10 @@ export const radii = {
   /** Raised cards, such as a trip's card. */
   card: 8,
   button: 12,
+  /** The sign-up form's Continue and the application's submit button. */
+  applicationSubmit: 8,
+  /** The ends of the sign-up wizard's progress bar. */
+  wizardProgress: 10,
   dialogIos: 14,
   /** The chat's one-tap answers. */
   quickReply: 8,

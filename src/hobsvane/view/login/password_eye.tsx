@@ -3,15 +3,20 @@ import styles from './password_eye.module.css';
 export interface PasswordEyeProps {
   hidden: boolean;
   onToggle: () => void;
+  testId?: string;
 }
 
 /** An open eye while the password is hidden, a crossed-out one while it shows; a tap swaps. */
-export function PasswordEye({ hidden, onToggle }: PasswordEyeProps) {
+export function PasswordEye({
+  hidden,
+  onToggle,
+  testId = 'password_visibility',
+}: PasswordEyeProps) {
   return (
     <button
       type="button"
       className={styles.eye}
-      data-testid="password_visibility"
+      data-testid={testId}
       aria-label={hidden ? 'Show password' : 'Hide password'}
       onClick={onToggle}
     >

@@ -7,3 +7,6 @@ export function seatCountOf(digits: string): number | undefined {
   const count = Number(digits);
   return Number.isSafeInteger(count) ? count : undefined;
 }
+
+/** What a seats field keeps of a typed text: the digits 0-9 only. */
+export const digitsOnly = (text: string): string => text.replace(/[^0-9]/g, '');

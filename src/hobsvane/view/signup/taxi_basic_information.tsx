@@ -1,6 +1,6 @@
 import type { TaxiSignupInformation } from '../../model/taxi_signup_information';
 import { RecordTextField } from './record_text_field';
-import { seatCountOf } from './seat_count';
+import { digitsOnly, seatCountOf } from './seat_count';
 import { TickBox } from './tick_box';
 import { useRedraw } from './use_redraw';
 import { VehicleBodyDropdown } from './vehicle_body_dropdown';
@@ -24,8 +24,6 @@ export function canContinueBasic(taxi: TaxiSignupInformation): boolean {
     taxi.numSeats >= 1
   );
 }
-
-const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
 
 type Flag = 'hackneyCarriage' | 'disabledAccess' | 'premiumVehicle' | 'wide' | 'petsAllowed';
 
