@@ -64,6 +64,7 @@ describe('an applicant against the demo back end', () => {
   it.each([
     ['driver@demo.test', 'email_already_registered'],
     ['applicant@demo.test', 'requires_login'],
+    ['declined@demo.test', 'requires_login'],
     ['someone.new@example.com', 'not_found'],
   ])('answers the check for %s with "%s"', async (email, code) => {
     await expect(api().checkSignupStatus(email)).rejects.toBe(code);
@@ -71,6 +72,29 @@ describe('an applicant against the demo back end', () => {
 
   it('offers a known customer the sign-up with their account', async () => {
     expect((await api().checkSignupStatus('rider@demo.test'))?.name).toBe('Robin Rider');
+  });
+
+  it.each([
+    ['applicant@demo.test', undefined],
+    ['declined@demo.test', true],
+  ])('has %s submitted, with the decision %s', async (email, rejected) => {
+    const entry = await api().getApplicationProgress(email, 'apply1234');
+    expect({ submitted: entry.submitted, rejected: entry.rejected }).toEqual({
+      submitted: true,
+      rejected,
+    });
+  });
+
+  it('refuses a save the test asks it to, until asked again without an error', async () => {
+    const entry = await api().getApplicationProgress('applicant@demo.test', 'apply1234');
+    const refuse = (error: string) =>
+      fetch(`${demo.origin}/_demo/signup_refusal?call=updateTaxiInformation&error=${error}`, {
+        method: 'POST',
+      });
+    await refuse('vehicle_locked');
+    expect(await api().updateVehicleDetails(entry.taxiSignupInformation)).toBeUndefined();
+    await refuse('');
+    expect(await api().updateVehicleDetails(entry.taxiSignupInformation)).toBeDefined();
   });
 
   it('refuses a wrong password', async () => {

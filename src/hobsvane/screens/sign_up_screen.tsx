@@ -55,7 +55,7 @@ export function SignUpScreen() {
           testId="email"
           label="Email"
           hint="name@example.com"
-          type="email"
+          inputMode="email"
           value={state.email}
           readOnly={stage !== 1}
           onChange={(text) => state.edit('email', text)}
