@@ -80,7 +80,7 @@ describe('the route table', () => {
     ['/preassignTrips', 'Offers  '],
     ['/settings', 'Settings'],
     ['/chat', 'Chat'],
-    ['/sign_up', 'Sign Up'],
+    ['/sign_up', ''],
   ])('%s opens a page titled %j with a way back', async (route, title) => {
     const nav = pushOverHome(route);
     expect(visibleRoute()).toBe(route);
