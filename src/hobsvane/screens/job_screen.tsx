@@ -89,7 +89,11 @@ function JobScreenLayers({ screen }: { screen: JobScreenState }) {
           </div>
         )}
         {!screen.jobOffer && !screen.navigating && (
-          <div className={styles.bottom}>
+          // With a trip, the round buttons stand on the trip panel.
+          <div
+            className={styles.bottom}
+            style={booking ? { bottom: Math.max(0, screen.bottomPanelHeight) } : undefined}
+          >
             <RoundButtons screen={screen} />
             {!booking && <BottomPanel screen={screen} />}
           </div>

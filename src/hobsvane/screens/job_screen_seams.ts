@@ -17,9 +17,12 @@ import type { Summary } from '../model/summary';
 import type { ActiveBookingRepository } from '../repository/active_booking_repository';
 import type { FollowOnJobRepository } from '../repository/follow_on_job_repository';
 import type { UpdateMap } from '../util/background_service_manager';
-import { chatSeam, initialisePushWithoutPush } from '../util/chat_start';
+import { buildMap } from '../util/booking_map';
+import { chatSeam } from '../util/chat_start';
 import { ChatButton } from '../view/chat/chat_button';
 import { sumUpCardReader } from '../util/sumup';
+import { JobOfferPanel } from '../view/job_offer/job_offer_widget';
+import { AcceptedTripLine } from '../view/job_screen/accepted_trip_line';
 import { DrawerButton } from '../view/job_screen/drawer_button';
 import { DriverDrawer } from '../view/job_screen/driver_drawer';
 import { EmergencyButton } from '../view/job_screen/emergency_button';
@@ -27,6 +30,9 @@ import { EmergencyWidget } from '../view/job_screen/emergency_widget';
 import { LoginStatusIndicator } from '../view/job_screen/login_status_indicator';
 import { SummaryPanel } from '../view/job_screen/summary_panel';
 import { ZoneStatus } from '../view/job_screen/zone_status';
+import { updateDispatcher } from './job_screen_dispatcher';
+import { jobNotifications } from './job_screen_notifications';
+import { jobOffers } from './job_screen_offers';
 import type { JobScreenState } from './job_screen_state';
 
 /** Every successful update round, and the one notice per outage. */
@@ -183,13 +189,13 @@ const none = emptyJobScreenSeams();
  * (one line each), and nowhere else.
  */
 export const jobScreenSeams: JobScreenSeams = {
-  dispatcher: none.dispatcher,
-  offers: none.offers,
-  // Until the push set-up lands, the start step that holds it only signs the chat in.
-  notifications: { ...none.notifications, initialisePush: initialisePushWithoutPush },
+  dispatcher: updateDispatcher,
+  offers: jobOffers,
+  notifications: jobNotifications,
   chat: chatSeam,
   cardReader: sumUpCardReader,
-  navigation: none.navigation,
+  // The booking's pickup (or destinations) until embedded navigation comes.
+  navigation: { ...none.navigation, buildMap },
   rating: none.rating,
   views: {
     NavigationView: null,
@@ -200,8 +206,9 @@ export const jobScreenSeams: JobScreenSeams = {
     LoginStatusIndicator,
     ZoneStatus,
     SummaryPanel,
-    JobOfferPanel: null,
-    TripPanel: null,
+    JobOfferPanel,
+    // The trip in one line until the trip panel comes.
+    TripPanel: AcceptedTripLine,
     EmergencyOverlay: EmergencyWidget,
   },
 };
