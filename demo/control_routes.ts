@@ -77,10 +77,21 @@ export function addControlRoutes(app: Hono, server: DemoServer): void {
     else state().signupRefusals.set(call, error);
     return c.json({ ok: true });
   });
-  // A job on offer until answered: ?ms= time to answer (default 20 s), ?eta= minutes away.
+  // A job on offer until answered: ?ms= time to answer (default 20 s), ?eta= minutes away,
+  // ?routes=pickup|both the route geometries it carries (default none).
   app.post('/_demo/offer', (c) => {
-    const offer = queueOffer(state(), numberParam(c, 'ms', 20_000), numberParam(c, 'eta', 4));
+    const routes = c.req.query('routes') ?? 'none';
+    if (routes !== 'none' && routes !== 'pickup' && routes !== 'both')
+      return c.json({ error: 'bad_routes' }, 400);
+    const ms = numberParam(c, 'ms', 20_000);
+    const offer = queueOffer(state(), ms, numberParam(c, 'eta', 4), routes);
     return c.json({ ok: true, token: offer?.token });
+  });
+  // The offer is taken back: the next poll carries no offer.
+  app.post('/_demo/withdraw', (c) => {
+    if (!state().offer) return c.json({ error: 'no_job_offer' }, 409);
+    state().offer = null;
+    return c.json({ ok: true });
   });
   // The active booking changes; ?luggage_count= and ?flight_number= say how.
   app.post('/_demo/booking_change', (c) => {

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { PolylineDecoder } from '../src/shared/util/polylinedecoder';
 import { createDemoServer } from './server';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './state';
 
@@ -44,5 +45,35 @@ describe('the demo operator routes', () => {
     const query = `email=${DEMO_EMAIL}&password=${DEMO_PASSWORD}`;
     const update = await demo.app.request(`/driver/getUpdates?${query}`, { method: 'POST' });
     expect(await update.json()).not.toHaveProperty('new_job_token');
+  });
+
+  describe('a job on offer', () => {
+    async function poll(demo: ReturnType<typeof createDemoServer>) {
+      const query = `email=${DEMO_EMAIL}&password=${DEMO_PASSWORD}`;
+      const reply = await demo.app.request(`/driver/getUpdates?${query}`, { method: 'POST' });
+      return (await reply.json()) as Record<string, unknown>;
+    }
+
+    it('carries the way to the pickup and the trip through it, as encoded routes', async () => {
+      const { demo } = await ask('POST', '/driver/doLogin', DEMO_PASSWORD);
+      await demo.app.request('/_demo/offer?routes=both', { method: 'POST' });
+      const offer = await poll(demo);
+      const pickup = { latitude: offer.pickup_lat, longitude: offer.pickup_lon };
+      const toPickup = PolylineDecoder.decodePolyline(offer.geometry as string);
+      const trip = PolylineDecoder.decodePolyline(offer.booking_geometry as string);
+      expect(toPickup.at(-1)).toEqual(pickup);
+      expect(trip[0]).toEqual(pickup);
+      const [destination] = offer.destinations as { lat: number; lon: number }[];
+      expect(trip.at(-1)).toEqual({ latitude: destination?.lat, longitude: destination?.lon });
+    });
+
+    it('is no longer sent once withdrawn', async () => {
+      const { demo } = await ask('POST', '/driver/doLogin', DEMO_PASSWORD);
+      await demo.app.request('/_demo/offer', { method: 'POST' });
+      expect(await poll(demo)).toHaveProperty('new_job_token');
+      const withdrawn = await demo.app.request('/_demo/withdraw', { method: 'POST' });
+      expect(withdrawn.status).toBe(200);
+      expect(await poll(demo)).not.toHaveProperty('new_job_token');
+    });
   });
 });

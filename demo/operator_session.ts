@@ -1,8 +1,9 @@
 /** The driver's presence: sign-in, online and offline, the update poll, offers, breaks. */
 import type { Context, Hono } from 'hono';
 import { newBooking, storedPlace } from './bookings';
+import { encodePolyline } from './polyline';
 import type { DemoServer } from './server';
-import { nextId, type DemoState, type JsonMap } from './state';
+import { nextId, type DemoState, type JsonMap, type OfferRoutes } from './state';
 
 const OPERATOR_SWITCHES = {
   enable_flag_downs: true,
@@ -47,9 +48,28 @@ function goOnlineReply(state: DemoState): JsonMap {
   return reply;
 }
 
-function offerPart(offer: NonNullable<DemoState['offer']>): JsonMap {
+const DEFAULT_POSITION = { lat: 51.5308, lon: -0.1238 };
+
+type Place = { lat: number; lon: number };
+const point = (place: Place): [number, number] => [place.lat, place.lon];
+
+/** Straight legs: from the driver to the pickup, and from the pickup through the destinations. */
+function offerRoutes(state: DemoState, offer: NonNullable<DemoState['offer']>): JsonMap {
+  if (offer.routes === 'none') return {};
+  const pickup = offer.booking.pickup_location as unknown as Place;
+  const here = state.session.lastPosition ?? DEFAULT_POSITION;
+  const routes: JsonMap = { geometry: encodePolyline([point(here), point(pickup)]) };
+  if (offer.routes === 'both') {
+    const stops = (offer.booking.destinations as unknown as Place[]).map(point);
+    routes.booking_geometry = encodePolyline([point(pickup), ...stops]);
+  }
+  return routes;
+}
+
+function offerPart(state: DemoState, offer: NonNullable<DemoState['offer']>): JsonMap {
   const pickup = offer.booking.pickup_location as JsonMap;
   return {
+    ...offerRoutes(state, offer),
     new_job_token: offer.token,
     new_job: Math.max(0, offer.expiresAt - Date.now()),
     pickup: pickup.description as string,
@@ -77,7 +97,7 @@ function updatesReply(state: DemoState): JsonMap {
   if (!state.session.online) return { error: 'no_active_session' };
   let reply: JsonMap = { error: 'no_error', zoneInfo: state.zoneInfo };
   if (state.offer && state.offer.expiresAt <= Date.now()) state.offer = null;
-  if (state.offer) reply = { ...reply, ...offerPart(state.offer) };
+  if (state.offer) reply = { ...reply, ...offerPart(state, state.offer) };
   if (state.session.emergency) reply.emergency = 'in_emergency';
   state.followOnJobs = state.followOnJobs.filter((f) => f.deadline > Date.now());
   if (state.followOnJobs.length > 0) {
@@ -108,7 +128,7 @@ function acceptOffer(state: DemoState): JsonMap {
 }
 
 function flagDown(state: DemoState): JsonMap {
-  const here = state.session.lastPosition ?? { lat: 51.5308, lon: -0.1238 };
+  const here = state.session.lastPosition ?? DEFAULT_POSITION;
   const pickup = storedPlace(state, 'Flagged down', here.lat, here.lon);
   const booking = newBooking(state, { pickup, destinations: [], name: 'Street Hail' });
   state.activeBooking = booking;
@@ -116,12 +136,18 @@ function flagDown(state: DemoState): JsonMap {
 }
 
 /** Puts a job on offer; the control routes call this. */
-export function queueOffer(state: DemoState, ms: number, eta: number): DemoState['offer'] {
+export function queueOffer(
+  state: DemoState,
+  ms: number,
+  eta: number,
+  routes: OfferRoutes = 'none',
+): DemoState['offer'] {
   state.offer = {
     token: `demo-offer-${nextId(state)}`,
     booking: newBooking(state, { state: 'dispatched' }),
     expiresAt: Date.now() + ms,
     eta,
+    routes,
   };
   return state.offer;
 }

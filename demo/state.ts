@@ -42,7 +42,11 @@ export interface DemoOffer {
   booking: JsonMap;
   expiresAt: number;
   eta: number;
+  /** Which route geometries the offer carries: none, the way to the pickup, or also the trip. */
+  routes: OfferRoutes;
 }
+
+export type OfferRoutes = 'none' | 'pickup' | 'both';
 
 export interface DemoSession {
   online: boolean;

@@ -79,17 +79,13 @@ let wentToBackground = false;
 let listening: Promise<unknown> | null = null;
 
 function listenForTaps(): Promise<unknown> {
-  listening ??= Promise.all([
-    addAppLifecycleObserver((state) => {
-      if (state === 'paused') wentToBackground = true;
-    }),
-    LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
-      if (!wentToBackground && launchTap === null) launchTap = action;
-      tapHandler?.(payloadOf(action));
-    }),
-  ]).catch((e: unknown) => {
-    listening = null;
-    throw e;
+  if (listening) return listening;
+  addAppLifecycleObserver((state) => {
+    if (state === 'paused') wentToBackground = true;
+  });
+  listening = LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
+    if (!wentToBackground && launchTap === null) launchTap = action;
+    tapHandler?.(payloadOf(action));
   });
   return listening;
 }
@@ -120,7 +116,13 @@ class CapacitorLocalNotifications implements LocalNotificationService {
     });
   }
 
-  async show(id: number, title: string, body: string, details: NotificationDetails, payload: string) {
+  async show(
+    id: number,
+    title: string,
+    body: string,
+    details: NotificationDetails,
+    payload: string,
+  ) {
     if (!Platform.isNative && !browserMayNotify()) return;
     if (Platform.isNative && Platform.isAndroid) await this.ensureChannel(details);
     await LocalNotifications.schedule({

@@ -102,14 +102,15 @@ function dispatchJobOffer(screen: JobScreenState, update: JSONMap): void {
     return;
   }
   const offer = readOffer(update);
-  vibrateTwice(screen);
   const now = new Date();
-  if (shown && shown.token === offer.token && !shown.isExpired(now)) return;
-  // An offer with no time left is none: taking it would clear the booking on every reply.
+  // An offer with no time left is none: taking it would alert, vibrate and clear the booking
+  // on every reply that still lists it.
   if (!(offer.expiresAt && offer.expiresAt.getTime() > now.getTime())) {
     log('job offer already expired when it came');
     return;
   }
+  vibrateTwice(screen);
+  if (shown && shown.token === offer.token && !shown.isExpired(now)) return;
   takeNewOffer(screen, offer);
 }
 
@@ -143,7 +144,10 @@ function takeNewOffer(screen: JobScreenState, offer: JobOffer): void {
 
 function dispatchBooking(screen: JobScreenState, update: JSONMap): void {
   if (!has(update, 'booking')) return;
-  const booking = Booking.fromJSON(asMap(update.booking, '"booking"'), AppConfig.instance.splitName);
+  const booking = Booking.fromJSON(
+    asMap(update.booking, '"booking"'),
+    AppConfig.instance.splitName,
+  );
   if (!booking) return;
   vibrateTwice(screen);
   const bookings = screen.activeBookingRepository;

@@ -23,7 +23,8 @@ export async function myBackgroundMessageHandler(message: PushMessage): Promise<
     await service.initialise(NOTIFICATION_INITIALISATION);
     const text = message.data.twi_body;
     if (text !== undefined && text !== null) {
-      await service.show(NOTIFICATION_ID, String(text), 'NEW MESSAGE (BG)', details, '');
+      const title = typeof text === 'string' ? text : JSON.stringify(text);
+      await service.show(NOTIFICATION_ID, title, 'NEW MESSAGE (BG)', details, '');
       log('Showing local notification');
     }
   } catch (e) {

@@ -26,7 +26,12 @@ export function buildMap(screen: JobScreenState, booking: Booking): void {
       const pickup = booking.pickupLocation;
       if (!pickup) return;
       const insets = MapUtil.bookingPickupInsets(screenSize());
-      map.showPickup(pickup.prettyDescription(), positionOf(pickup.position, 'pickup'), insets, avoidMotorways);
+      map.showPickup(
+        pickup.prettyDescription(),
+        positionOf(pickup.position, 'pickup'),
+        insets,
+        avoidMotorways,
+      );
       return;
     }
     const destinations = booking.destinations;

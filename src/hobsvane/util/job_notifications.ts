@@ -13,7 +13,10 @@ import {
 import type { FollowOnJob } from '../../shared/model/follow_on_job';
 import type { JobOffer } from '../../shared/model/joboffer';
 import type { JobScreenState } from '../screens/job_screen_state';
-import { setChatNotificationServiceFactory, type ChatNotificationService } from './chat_notifications';
+import {
+  setChatNotificationServiceFactory,
+  type ChatNotificationService,
+} from './chat_notifications';
 import { failureText } from './failure_text';
 
 /** Every notification has this id, so each one replaces the one before it on the device. */

@@ -7,14 +7,11 @@ import { log } from '../../platform/log';
 import { pushMessaging } from '../../platform/push_messaging';
 import type { JobScreenState } from '../screens/job_screen_state';
 import { myBackgroundMessageHandler } from './background_message_handler';
-import { startChat } from './chat_start';
+import { initialisePushWithoutPush, startChat } from './chat_start';
 
 export async function initialisePush(screen: JobScreenState): Promise<void> {
   const push = pushMessaging();
-  if (!push.available) {
-    await startChat(screen.context);
-    return;
-  }
+  if (!push.available) return initialisePushWithoutPush(screen);
   await push.initialiseApp();
   push.setBackgroundMessageHandler(myBackgroundMessageHandler);
   if ((await push.requestPermission()) === 'authorised') log('Notifications');
