@@ -35,6 +35,9 @@ import type { DriverNavigator } from '../routes';
 import { DynamicLinkService } from '../util/dynamic_link';
 import { JobOfferAlertSound } from '../util/job_offer_alert_sound';
 import { TwilioChat } from '../util/twilio_chat';
+import { JobOfferPanel } from '../view/job_offer/job_offer_widget';
+import { AcceptedTripLine } from '../view/job_screen/accepted_trip_line';
+import { JobScreen } from './job_screen';
 import { updateDispatcher } from './job_screen_dispatcher';
 import { jobNotifications } from './job_screen_notifications';
 import { jobOffers } from './job_screen_offers';
@@ -47,7 +50,7 @@ const MAP_VIEW_ID = 41;
 /** Everything a job screen test watches. */
 export class World {
   /** Answers by path; a path without one answers "no_error". */
-  readonly answers = new Map<string, () => FakeReply>();
+  readonly answers = new Map<string, (url: URL) => FakeReply>();
   readonly requests: URL[] = [];
   readonly notifications = new FakeLocalNotifications();
   readonly mapCalls: MethodCall[] = [];
@@ -95,7 +98,7 @@ export class World {
     });
   }
 
-  on(path: string, answer: () => FakeReply): this {
+  on(path: string, answer: (url: URL) => FakeReply): this {
     this.answers.set(path, answer);
     return this;
   }
@@ -120,7 +123,7 @@ export class World {
   private serve(address: string): FakeReply {
     const url = new URL(address);
     this.requests.push(url);
-    return this.answers.get(url.pathname)?.() ?? reply(200, { error: 'no_error' });
+    return this.answers.get(url.pathname)?.(url) ?? reply(200, { error: 'no_error' });
   }
 }
 
@@ -168,6 +171,19 @@ export async function startScreen(seams: JobScreenSeams = dispatchSeams()): Prom
   act(() => screen.initState());
   screen.mapController = MapController.init(MAP_VIEW_ID);
   await flush();
+  return { screen, nav, seams, update: (map) => act(() => screen.gotUpdates(map)) };
+}
+
+/** The whole job screen drawn, with the offer panel and the one-line trip. */
+export async function openJobScreen(seams: JobScreenSeams = dispatchSeams()): Promise<OpenScreen> {
+  seams.views.JobOfferPanel = JobOfferPanel;
+  seams.views.TripPanel = AcceptedTripLine;
+  const nav = driverNavigator({ '/home': () => <JobScreen seams={seams} /> });
+  void nav.pushNamed('/home');
+  render(<NavigatorView nav={nav} />);
+  await flush();
+  const screen = LoginStateRepository.instance.listeners[0] as JobScreenState;
+  screen.mapController = MapController.init(MAP_VIEW_ID);
   return { screen, nav, seams, update: (map) => act(() => screen.gotUpdates(map)) };
 }
 

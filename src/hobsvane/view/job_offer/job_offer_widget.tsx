@@ -79,6 +79,7 @@ export function JobOfferWidget({ offer, onReject, onAccept, buttonState }: JobOf
       </div>
       <div
         className={styles.panel}
+        data-testid="job_offer_panel"
         role="button"
         tabIndex={0}
         aria-disabled={!idle}
