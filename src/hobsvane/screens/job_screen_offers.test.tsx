@@ -36,7 +36,7 @@ afterEach(() => {
 function later(): { answer: Promise<HttpResponse>; give: (r: FakeReply) => void } {
   let give: (r: FakeReply) => void = () => undefined;
   const answer = new Promise<HttpResponse>((resolve, reject) => {
-    give = (r) => (r instanceof Error ? reject(r) : resolve(r as HttpResponse));
+    give = (r) => (r instanceof Error ? reject(r) : resolve(r));
   });
   return { answer, give };
 }
