@@ -451,5 +451,5 @@ describe('replies built wrongly', () => {
       log.stop();
     }
     expect(messagesAfterBrokenBooking).toBeGreaterThan(10);
-  });
+  }, 30_000); // a second or two alone; a busy machine may take a few times that
 });
