@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 import { newBooking } from './bookings';
 import { queueOffer } from './operator_session';
-import { maskedSeen, receivedMatches, SECRET_MASK } from './seen_requests';
+import { maskedQuery, maskedSeen, receivedMatches, SECRET_MASK } from './seen_requests';
 import type { DemoServer } from './server';
 import { DRIVER_PHOTO_PATH, type JsonMap } from './state';
 
@@ -53,8 +53,9 @@ export function addControlRoutes(app: Hono, server: DemoServer): void {
     return c.json({ matches });
   });
   app.get('/_demo/state', (c) => {
-    const { session, offer, activeBooking, finishedBookings, uploads } = state();
-    // Tests check an applicant's password through /_demo/seen/<n>/check, never by reading it.
+    const { session, offer, activeBooking, finishedBookings } = state();
+    // Tests check a password through /_demo/seen/<n>/check, never by reading it.
+    const uploads = state().uploads.map((u) => ({ ...u, query: maskedQuery(u.query) }));
     const applicants = [...state().applicants.values()].map((a) => ({
       ...a,
       password: SECRET_MASK,
@@ -75,6 +76,11 @@ export function addControlRoutes(app: Hono, server: DemoServer): void {
     const error = c.req.query('error') ?? '';
     if (error === '') state().signupRefusals.delete(call);
     else state().signupRefusals.set(call, error);
+    return c.json({ ok: true });
+  });
+  // Going online is refused with "taxi_photos_required" until the vehicle photos arrive.
+  app.post('/_demo/vehicle_photos_required', (c) => {
+    state().compliance.vehiclePhotosRequired = true;
     return c.json({ ok: true });
   });
   // A job on offer until answered: ?ms= time to answer (default 20 s), ?eta= minutes away,

@@ -1,5 +1,5 @@
-/** The driver's account around the trips: summary, ratings, chat, ride types, documents. */
-import type { Context, Hono } from 'hono';
+/** The driver's account around the trips: summary, ratings, chat, ride types. */
+import type { Hono } from 'hono';
 import { nextPreassignedTrip, offerCount } from './operator_planner';
 import type { DemoServer } from './server';
 import type { DemoState, JsonMap } from './state';
@@ -49,94 +49,6 @@ function summary(state: DemoState): JsonMap {
   return { ...reply, ...state.summaryFigures };
 }
 
-function compliance(state: DemoState): JsonMap {
-  const { driver } = state;
-  return {
-    error: 'no_error',
-    driver: {
-      user: {
-        name: `${driver.firstName} ${driver.lastName}`,
-        email: driver.email,
-        contact_number: '+447700900007',
-      },
-      hire_number: 'PH-20417',
-      hire_number_renewal_date: '2027-01-31',
-      licence_number: 'DRIVE801015DD9AB',
-      licence_number_renewal_date: '2031-10-15',
-      callsign: `D${driver.id}`,
-      address: '12 Station Road, London N1 1AA',
-    },
-    taxi: {
-      plate_number: 'PL 4471',
-      registration_number: 'AB21 CDE',
-      make: 'Toyota',
-      model: 'Corolla',
-      colour: 'Silver',
-      council: 'Demo Borough Council',
-      hackney_carriage: false,
-      insurance_certificate_number: 'INS-99812',
-      mot_valid_until: '2027-06-30',
-      insurance_valid_until: '2027-01-10',
-      compliance_certificate_expiry: '2027-03-01',
-      road_tax_valid_until: '2027-08-31',
-    },
-    expiry_reminders: [
-      {
-        id: 12,
-        type: 'insurance',
-        state: 'pending',
-        filename: 'insurance.pdf',
-        issued_time: '2026-01-10T09:00:00Z',
-        expiry_time: '2027-01-10T00:00:00Z',
-      },
-      {
-        id: 13,
-        type: 'mot',
-        state: 'requires_verification',
-        filename: 'mot.jpg',
-        issued_time: '2026-06-30T09:00:00Z',
-        expiry_time: null,
-      },
-    ],
-  };
-}
-
-/** An upload body must be JSON whose images all carry Base64 data. */
-function uploadProblem(
-  body: string,
-  keys: readonly string[],
-  imageOf: (m: JsonMap, k: string) => unknown,
-): string | null {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(body);
-  } catch {
-    return 'invalid_upload';
-  }
-  if (typeof parsed !== 'object' || parsed === null) return 'invalid_upload';
-  const map = parsed as JsonMap;
-  const missing = keys.some((key) => {
-    const image = imageOf(map, key) as JsonMap | undefined;
-    return typeof image?.data !== 'string' || image.data === '';
-  });
-  return missing ? 'missing_images' : null;
-}
-
-const PHOTO_KEYS = [
-  'front_image',
-  'back_image',
-  'left_image',
-  'right_image',
-  'interior_front_image',
-  'interior_back_image',
-];
-
-async function recordUpload(state: DemoState, c: Context): Promise<string> {
-  const body = await c.req.text();
-  state.uploads.push({ path: c.req.path, query: c.req.query(), body });
-  return body;
-}
-
 export function addAccountRoutes(app: Hono, server: DemoServer): void {
   const s = () => server.state;
   app.get('/driver/summary', (c) => c.json(summary(s())));
@@ -151,19 +63,4 @@ export function addAccountRoutes(app: Hono, server: DemoServer): void {
     c.json({ error: 'no_error', twilio_access_token: s().chat.accessToken }),
   );
   app.get('/driver/activeRideTypes', (c) => c.json(RIDE_TYPES));
-  app.get('/driver/getDocumentExpiryDates', (c) => c.json(compliance(s())));
-  app.post('/driver/uploadDocument', async (c) => {
-    const problem = uploadProblem(await recordUpload(s(), c), ['file'], (m, k) => m[k]);
-    return c.json(problem ? { error: problem } : OK);
-  });
-  app.post('/driver/uploadTaxiPhotos', async (c) => {
-    const problem = uploadProblem(await recordUpload(s(), c), PHOTO_KEYS, (m, k) => m[k]);
-    return c.json(problem ? { error: problem } : OK);
-  });
-  app.post('/driver_settings/updateInformation', async (c) => {
-    const body = await recordUpload(s(), c);
-    if (body === '') return c.json(OK);
-    const problem = uploadProblem(body, ['picture'], (m) => m);
-    return c.json(problem ? { error: problem } : OK);
-  });
 }

@@ -40,6 +40,7 @@ function signInReply(state: DemoState, c: Context): JsonMap {
 }
 
 function goOnlineReply(state: DemoState): JsonMap {
+  if (state.compliance.vehiclePhotosRequired) return { error: 'taxi_photos_required' };
   state.session.online = true;
   const reply: JsonMap = { error: 'no_error', ...OPERATOR_SWITCHES };
   if (state.activeBooking) reply.current_job = state.activeBooking;

@@ -12,13 +12,16 @@ export function recordSeen(state: DemoState, request: Omit<SeenRequest, 'n'>): v
   if (state.seen.length > SEEN_LIMIT) state.seen.splice(0, state.seen.length - SEEN_LIMIT);
 }
 
+/** A decoded query with its secrets masked. */
+export function maskedQuery(query: Record<string, string>): Record<string, string> {
+  const masked = { ...query };
+  for (const key of SECRET_KEYS) if (key in masked) masked[key] = SECRET_MASK;
+  return masked;
+}
+
 /** What a caller of the control routes may read: any page could, were it let through. */
 export function maskedSeen(state: DemoState): SeenRequest[] {
-  return state.seen.map((request) => {
-    const query = { ...request.query };
-    for (const key of SECRET_KEYS) if (key in query) query[key] = SECRET_MASK;
-    return { ...request, query };
-  });
+  return state.seen.map((request) => ({ ...request, query: maskedQuery(request.query) }));
 }
 
 /**

@@ -8,6 +8,7 @@ import { addConfigurationService } from './configuration_service';
 import { addControlRoutes } from './control_routes';
 import { addDriverAuth } from './driver_auth';
 import { addAccountRoutes } from './operator_account';
+import { addComplianceRoutes } from './operator_compliance';
 import { addCustomerRoutes } from './operator_customer';
 import { addInvoiceRoutes } from './operator_invoices';
 import { addOperatorGate } from './operator_gate';
@@ -65,6 +66,7 @@ export function createDemoServer(options: DemoOptions = {}): DemoServer {
   addSessionRoutes(app, server);
   addTripRoutes(app, server);
   addAccountRoutes(app, server);
+  addComplianceRoutes(app, server);
   addPlannerRoutes(app, server);
   addInvoiceRoutes(app, server);
   addCustomerRoutes(app, server);

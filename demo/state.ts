@@ -4,6 +4,7 @@ import { freshPartnerState, type PartnerPlatformState } from './partner_platform
 import { seedInvoices, type DemoInvoiceBook } from './invoices';
 import { freshChat, type DemoChat } from './chat_service';
 import { freshCardReader, type DemoCardReader } from './card_reader_service';
+import { freshCompliance, type DemoCompliance } from './operator_compliance';
 
 export const DEMO_COMPANY_CODE = 'demo';
 export const DEMO_EMAIL = 'driver@demo.test';
@@ -84,6 +85,8 @@ export interface DemoState {
   /** A password reset in progress: the e-mail address it was asked for, and whether it passed. */
   passwordReset: { email: string; codeChecked: boolean } | null;
   uploads: { path: string; query: Record<string, string>; body: string }[];
+  /** The driver's licences, the vehicle's papers and their reminders. */
+  compliance: DemoCompliance;
   /** People applying to drive, by e-mail address. */
   applicants: Map<string, DemoApplicant>;
   /** Sign-up saves the back end refuses, by call ("submitApplication"), with the code it sends. */
@@ -145,6 +148,7 @@ export function freshState(): DemoState {
     finishedBookings: [],
     passwordReset: null,
     uploads: [],
+    compliance: freshCompliance(driver),
     applicants: seededApplicants(),
     signupRefusals: new Map(),
     partner: freshPartnerState(),
