@@ -49,6 +49,16 @@ const SignUpScreen = lazyScreen(
   'SignUpScreen',
   <PageFrame title="" />,
 );
+const ExpiringDocumentScreen = lazyScreen(
+  () => import('./screens/expiring_document_screen'),
+  'ExpiringDocumentScreen',
+  <PageFrame title="Compliance ✅" />,
+);
+const TaxiPhotoUploadScreen = lazyScreen(
+  () => import('./screens/taxi_photo_upload_screen'),
+  'TaxiPhotoUploadScreen',
+  <PageFrame title="Vehicle Images" />,
+);
 
 /** The one theme, light and dark alike; its values come from the tokens table. */
 const APPTHEME = {
@@ -78,8 +88,8 @@ export const driverRoutes: DriverRouteTable = {
   '/home': () => <JobScreen />,
   '/invoices': () => <Invoices />,
   '/ratings': () => <RatingsScreen title="Happiness 😄" />,
-  '/vehiclePhotos': () => <PlaceholderScreen title="Upload Vehicle Photos" />,
-  '/expiringDocuments': () => <PlaceholderScreen title="Compliance" />,
+  '/vehiclePhotos': () => <TaxiPhotoUploadScreen />,
+  '/expiringDocuments': () => <ExpiringDocumentScreen />,
   '/book': () => <PlaceholderScreen title="Book Trip" />,
   '/preassigned': () => <PlannerScreen />,
   '/preassignTrips': () => <LazyPreassignScreen />,

@@ -577,7 +577,8 @@ export class DriverAPI {
       q.text('contactNumber', contactNumber),
       q.text('alternateContactNumber', alternateContactNumber),
       q.text('emailAddress', emailAddress),
-      q.text('address', address),
+      // The driver's home address is sent, never logged.
+      q.secret('address', address),
     );
     const body = async () => {
       if (!picture) return undefined;
