@@ -73,8 +73,8 @@ describe('the route table', () => {
   it.each<[DriverRouteName, string]>([
     ['/invoices', 'Earnings'],
     ['/ratings', 'Happiness 😄'],
-    ['/vehiclePhotos', 'Upload Vehicle Photos'],
-    ['/expiringDocuments', 'Compliance'],
+    ['/vehiclePhotos', 'Vehicle Images'],
+    ['/expiringDocuments', 'Compliance ✅'],
     ['/book', 'Book Trip'],
     ['/preassigned', 'Your Planner'],
     ['/preassignTrips', 'Offers  '],
