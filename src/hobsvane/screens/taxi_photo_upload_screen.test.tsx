@@ -1,39 +1,35 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Jimp } from 'jimp';
 import { setCameraFacility } from '../../platform/camera';
-import { deviceFiles, fileNameOf, setDeviceFiles } from '../../platform/device_files';
-import { FakeCameraFacility, type FakeCameraController } from '../../platform/fake_camera';
+import { fileNameOf, setDeviceFiles } from '../../platform/device_files';
+import { FakeCameraFacility } from '../../platform/fake_camera';
+import { setImageCodecFactory, type ImageCodec } from '../network/image_codec';
 import { PlannerBackEnd, showPage } from './planner_back_end_fixture';
 import { TaxiPhotoUploadScreen } from './taxi_photo_upload_screen';
 
 const PHOTOS = '/driver/uploadTaxiPhotos';
 
-/** A camera whose stills are real pictures, 40 by 30, so they can be resized. */
-class PictureCameras extends FakeCameraFacility {
-  private picture: Promise<Blob> = new Jimp({ width: 40, height: 30, color: 0x3366ccff })
-    .getBuffer('image/png')
-    .then((png) => new Blob([new Uint8Array(png)]));
-
-  override controller(...args: Parameters<FakeCameraFacility['controller']>) {
-    const controller: FakeCameraController = super.controller(...args);
-    controller.takePicture = async (path) => {
-      await deviceFiles().write(path, await this.picture);
-      controller.pictures.push(path);
-    };
-    return controller;
-  }
-}
+/**
+ * A quick stand-in for the photo codec: every still decodes as a 40 by 30 picture, and a JPEG is
+ * the text of its size, so a test reads how big each photo was sent without a real encoder.
+ */
+const sizeCodec: ImageCodec = {
+  decodeUpright: () =>
+    Promise.resolve({ width: 40, height: 30, data: new Uint8Array(40 * 30 * 4) }),
+  encodeJpeg: (bitmap) =>
+    Promise.resolve(new TextEncoder().encode(`jpeg ${bitmap.width}x${bitmap.height}`)),
+};
 
 let backEnd: PlannerBackEnd;
-let cameras: PictureCameras;
+let cameras: FakeCameraFacility;
 let clock: number;
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   clock = new Date(2026, 11, 26, 12, 0).getTime();
   backEnd = new PlannerBackEnd();
   setDeviceFiles(null);
-  cameras = new PictureCameras();
+  cameras = new FakeCameraFacility();
+  setImageCodecFactory(() => Promise.resolve(sizeCodec));
   setCameraFacility(cameras);
 });
 afterEach(() => {
@@ -104,8 +100,9 @@ describe('the vehicle photos', () => {
     expect(body.right_image?.name).toBe(names['Passenger Side']);
     expect(body.back_image?.name).toBe(names['Rear of Vehicle']);
     expect(body.interior_back_image?.name).toBe(names['Interior Rear']);
-    const sent = await Jimp.fromBuffer(Buffer.from(body.front_image?.data ?? '', 'base64'));
-    expect([sent.width, sent.height, body.front_image?.type]).toEqual([682, 512, 'image/jpeg']);
+    for (const image of Object.values(body)) {
+      expect([atob(image.data), image.type]).toEqual(['jpeg 682x512', 'image/jpeg']);
+    }
     await backEnd.answer(PHOTOS, { error: 'no_error' });
     expect(screen.getByText('Job screen')).toBeVisible();
   });
