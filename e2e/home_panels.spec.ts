@@ -134,9 +134,7 @@ test('summary, zone queue, the menu and its pages, an emergency, and log-out', a
   expect(session.online).toBe(false);
 });
 
-// The screen draws a poll's emergency at its next rebuild, and only the update dispatcher rebuilds
-// it on every poll; remove the fixme when the dispatcher is in.
-test.fixme('an emergency the operator reports shows the overlay until the driver cancels it', async ({
+test('an emergency the operator reports shows the overlay until the driver cancels it', async ({
   page,
 }) => {
   await signIn(page);
@@ -144,7 +142,8 @@ test.fixme('an emergency the operator reports shows the overlay until the driver
   await expect(page.getByTestId('zone_status')).toBeVisible();
   await page.request.post(`${demoOrigin}/_demo/emergency?on=1`);
   const overlay = page.getByTestId('emergency_overlay');
-  await expect(overlay).toBeVisible();
+  // The next poll, up to one 5 s round away, brings it.
+  await expect(overlay).toBeVisible({ timeout: 15_000 });
   await overlay.getByRole('button', { name: 'CANCEL' }).click();
   await expect(overlay).toHaveCount(0);
   await expect(page.getByRole('group', { name: 'Break', exact: true })).toBeVisible();
