@@ -42,7 +42,7 @@ test('an offer taken, its trip on the map, the trip cancelled, a second offer le
 
   await offer.click();
   await expect(offer).toHaveCount(0);
-  const trip = page.getByTestId('accepted_trip_pickup');
+  const trip = page.getByTestId('trip_next_place');
   await expect(trip).toHaveText(KINGS_CROSS);
   await expect(dialog(page, 'Trip Notes')).toContainText('Please ring the bell');
   await dialog(page, 'Trip Notes').getByRole('button', { name: 'Ok' }).click();

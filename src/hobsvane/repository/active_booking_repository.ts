@@ -39,6 +39,20 @@ async function readUnsentSteps(booking: Booking): Promise<Map<Step, Date>> {
   return unsent;
 }
 
+/**
+ * Every step of the booking that the phone took, sent or not, with the time it recorded: a step
+ * has its time stored when it is first sent, and its pending flag before that.
+ */
+async function readTakenSteps(booking: Booking): Promise<Map<Step, Date>> {
+  const taken = await readUnsentSteps(booking);
+  for (const step of ['arrive', 'pob'] as const) {
+    if (taken.has(step)) continue;
+    const stored = await preferenceStore().getString(keyOf(booking, TIME_SUFFIX[step]));
+    if (stored !== null) taken.set(step, DateUtil.parse(stored));
+  }
+  return taken;
+}
+
 /** Gives the booking the times of unsent steps it does not know; true when it learnt one. */
 function giveUnsentSteps(booking: Booking, steps: Map<Step, Date> | undefined): boolean {
   let learnt = false;
@@ -93,13 +107,16 @@ export class ActiveBookingRepository extends ChangeNotifier {
     ActiveBookingRepository.single = undefined;
   }
 
-  /** The booking that was active when the app stopped, with its unsent step times; or none. */
+  /**
+   * The booking that was active when the app stopped, with the times of the steps the phone took
+   * (the stored copy may be older than the last step); or none.
+   */
   static async hasPersistedActiveBooking(): Promise<Booking | null> {
     const text = await protectedStore().read(ACTIVE_BOOKING_KEY);
     if (text === null) return null;
     const booking = Booking.fromJSON(decodeJSONMap(text), AppConfig.instance.splitName);
     if (!booking) return null;
-    giveUnsentSteps(booking, await readUnsentSteps(booking));
+    giveUnsentSteps(booking, await readTakenSteps(booking));
     return booking;
   }
 
@@ -158,6 +175,18 @@ export class ActiveBookingRepository extends ChangeNotifier {
 
   clearPobToSync(booking: Booking): Promise<void> {
     return this.markSent(booking, 'pob');
+  }
+
+  /** The driver arrived at the pickup: the booking learns the time, and the screens redraw. */
+  recordArrival(booking: Booking, at: Date): void {
+    booking.arrivedTime = at;
+    this.notifyListeners();
+  }
+
+  /** The passenger is on board: the booking learns the time, and the screens redraw. */
+  recordPassengerOnBoard(booking: Booking, at: Date): void {
+    booking.pobTime = at;
+    this.notifyListeners();
   }
 
   fetchStoredArriveTime(): Promise<string> {

@@ -29,6 +29,7 @@ function tripPanelProps(screen: JobScreenState): TripPanelProps {
     registerDestinationsChanged: screen.registerDestinationsChanged,
     activeBookingRepository: screen.activeBookingRepository,
     followOnJobRepository: screen.followOnJobRepository,
+    buttons: screen.seams.views,
   };
 }
 

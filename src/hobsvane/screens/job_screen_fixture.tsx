@@ -36,7 +36,7 @@ import { DynamicLinkService } from '../util/dynamic_link';
 import { JobOfferAlertSound } from '../util/job_offer_alert_sound';
 import { TwilioChat } from '../util/twilio_chat';
 import { JobOfferPanel } from '../view/job_offer/job_offer_widget';
-import { AcceptedTripLine } from '../view/job_screen/accepted_trip_line';
+import { ActiveBookingWidget } from '../view/trip/active_booking_widget';
 import { JobScreen } from './job_screen';
 import { updateDispatcher } from './job_screen_dispatcher';
 import { jobNotifications } from './job_screen_notifications';
@@ -174,10 +174,10 @@ export async function startScreen(seams: JobScreenSeams = dispatchSeams()): Prom
   return { screen, nav, seams, update: (map) => act(() => screen.gotUpdates(map)) };
 }
 
-/** The whole job screen drawn, with the offer panel and the one-line trip. */
+/** The whole job screen drawn, with the offer panel and the trip panel. */
 export async function openJobScreen(seams: JobScreenSeams = dispatchSeams()): Promise<OpenScreen> {
   seams.views.JobOfferPanel = JobOfferPanel;
-  seams.views.TripPanel = AcceptedTripLine;
+  seams.views.TripPanel = ActiveBookingWidget;
   const nav = driverNavigator({ '/home': () => <JobScreen seams={seams} /> });
   void nav.pushNamed('/home');
   render(<NavigatorView nav={nav} />);

@@ -20,9 +20,9 @@ import type { UpdateMap } from '../util/background_service_manager';
 import { buildMap } from '../util/booking_map';
 import { chatSeam } from '../util/chat_start';
 import { ChatButton } from '../view/chat/chat_button';
+import { ActiveBookingWidget } from '../view/trip/active_booking_widget';
 import { sumUpCardReader } from '../util/sumup';
 import { JobOfferPanel } from '../view/job_offer/job_offer_widget';
-import { AcceptedTripLine } from '../view/job_screen/accepted_trip_line';
 import { DrawerButton } from '../view/job_screen/drawer_button';
 import { DriverDrawer } from '../view/job_screen/driver_drawer';
 import { EmergencyButton } from '../view/job_screen/emergency_button';
@@ -105,6 +105,8 @@ export interface TripPanelProps {
   /** The scopes the panel rebuilds from. */
   activeBookingRepository: ActiveBookingRepository;
   followOnJobRepository: FollowOnJobRepository;
+  /** The round buttons the panel shows too, as the screen has them. */
+  buttons: Pick<JobScreenViews, 'EmergencyButton' | 'ChatButton'>;
 }
 
 export interface JobScreenViews {
@@ -207,8 +209,7 @@ export const jobScreenSeams: JobScreenSeams = {
     ZoneStatus,
     SummaryPanel,
     JobOfferPanel,
-    // The trip in one line until the trip panel comes.
-    TripPanel: AcceptedTripLine,
+    TripPanel: ActiveBookingWidget,
     EmergencyOverlay: EmergencyWidget,
   },
 };

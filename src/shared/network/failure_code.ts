@@ -31,8 +31,14 @@ export type KnownFailureCode =
   | 'sms_send_fail'
   | 'password_invalid'
   // Trip steps and payment.
+  | 'not_on_job'
+  | 'no_booking'
   | 'not_pob'
+  | 'unable_to_set_const_destination'
+  | 'invalid_card_in_car'
   | 'cost_too_low'
+  | 'job_turned_to_cash'
+  | 'auth-required'
   // Sign-up.
   | 'requires_register'
   | 'requires_login'
