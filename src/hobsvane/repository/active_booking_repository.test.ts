@@ -233,6 +233,14 @@ describe('a back-end copy of the active booking', () => {
       expect(repo.activeBooking?.pobTime).toEqual(new Date(2026, 11, 21, 14, 3));
     });
 
+    it('restores a step that was sent too, from its stored time, when the stored copy is older', async () => {
+      await repo.clearArriveToSync(fromBackEnd());
+      vi.setSystemTime(new Date(2026, 11, 21, 15, 0));
+      const restored = await ActiveBookingRepository.hasPersistedActiveBooking();
+      expect(restored?.arrivedTime).toEqual(new Date(2026, 11, 21, 14, 3));
+      await expect(repo.hasArriveToSync(restored!)).resolves.toBe(false);
+    });
+
     it('gives a go-online copy its unsent steps and tells the listeners again', async () => {
       const told = vi.fn();
       repo.addListener(told);

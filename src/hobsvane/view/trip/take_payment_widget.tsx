@@ -70,6 +70,7 @@ function PaymentButtons({ state }: { state: TakePaymentState }) {
     <>
       {(plainFinish || state.cardPaid) && (
         <PrimaryButton
+          testId="finish_trip"
           loading={state.loading || (state.cardPaid && state.processing)}
           onClick={() => state.finishPressed()}
         >
@@ -79,6 +80,7 @@ function PaymentButtons({ state }: { state: TakePaymentState }) {
       <FareIncludes state={state} />
       {cardReader && (
         <PrimaryButton
+          testId="pay_by_sumup"
           loading={state.processing || state.loading}
           disabled={!state.cardChargeable}
           onClick={() => void state.payBySumUp()}
@@ -87,7 +89,11 @@ function PaymentButtons({ state }: { state: TakePaymentState }) {
         </PrimaryButton>
       )}
       {cash && (
-        <SecondaryButton loading={state.loading} onClick={() => state.cashPressed()}>
+        <SecondaryButton
+          testId="cash_trip"
+          loading={state.loading}
+          onClick={() => state.cashPressed()}
+        >
           Cash Trip
         </SecondaryButton>
       )}
