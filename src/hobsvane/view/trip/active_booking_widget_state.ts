@@ -283,11 +283,12 @@ export class ActiveBookingWidgetState extends ChangeNotifier {
     try {
       const cash = kind === 'cash' && this.cashFlag(booking);
       const finalCost = finalCostOf(booking, amount);
-      const heldBack = await this.sync.sendPendingBeforeFinish(this.repository);
-      if (heldBack !== undefined) throw heldBack;
+      // The first attempt fixes the time, also when pending steps hold it back.
       const time = await (kind === 'cardInCab'
         ? this.repository.fetchStoredPobTime()
         : this.repository.fetchStoredFinishTime());
+      const heldBack = await this.sync.sendPendingBeforeFinish(this.repository);
+      if (heldBack !== undefined) throw heldBack;
       const user = UserRepository.instance.user;
       const next = await new DriverAPI().finishJob(
         user.email ?? '',
