@@ -39,6 +39,25 @@ describe('the demo operator routes', () => {
     expect(await response.json()).toEqual(expect.arrayContaining([{ id: 1, name: 'Standard' }]));
   });
 
+  it.each([
+    [{ card_status: 'auth-required' }],
+    [{ error: 'job_turned_to_cash' }],
+    [{ card_status: 'card_declined', error: 'no_error' }],
+  ])('answers the next finish with %o once, keeping the trip open', async (keys) => {
+    const demo = createDemoServer();
+    demo.state.activeBooking = { id: 5, pob_time: '02/03/2026 14:07' };
+    await demo.app.request('/_demo/finish_reply', { method: 'POST', body: JSON.stringify(keys) });
+    const finish = () =>
+      demo.app
+        .request(`/driver/finishJob?email=${DEMO_EMAIL}&password=${DEMO_PASSWORD}`, {
+          method: 'POST',
+        })
+        .then((r) => r.json() as Promise<Record<string, unknown>>);
+    expect(await finish()).toEqual({ error: 'no_error', ...keys });
+    expect(demo.state.activeBooking).not.toBeNull();
+    expect(await finish()).toMatchObject({ error: 'no_error', booking: { state: 'finished' } });
+  });
+
   it('stops offering a job once its time has run out', async () => {
     const { demo } = await ask('POST', '/driver/doLogin', DEMO_PASSWORD);
     await demo.app.request('/_demo/offer?ms=0', { method: 'POST' });

@@ -25,6 +25,11 @@ function eventTime(c: Context): string {
 }
 
 function finish(state: DemoState, c: Context): JsonMap {
+  const scripted = state.nextFinishReply;
+  if (scripted) {
+    state.nextFinishReply = null;
+    return { error: 'no_error', ...scripted };
+  }
   return step(state, (booking): JsonMap => {
     if (booking.pob_time === undefined) return { error: 'not_pob' };
     const cash = c.req.query('cash') === 'true';
@@ -107,4 +112,12 @@ export function addTripRoutes(app: Hono, server: DemoServer): void {
     c.json(followOnAnswer(s(), c.req.query('accept') === '1')),
   );
   app.post('/driver/handbackFoj', (c) => c.json(OK));
+  // The next finish answers with these keys instead, and the trip stays open.
+  app.post('/_demo/finish_reply', async (c) => {
+    const body: unknown = await c.req.json().catch(() => null);
+    if (typeof body !== 'object' || body === null || Array.isArray(body))
+      return c.json({ error: 'expected a JSON object' }, 400);
+    server.state.nextFinishReply = body as JsonMap;
+    return c.json({ ok: true });
+  });
 }

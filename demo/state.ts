@@ -97,6 +97,8 @@ export interface DemoState {
   invoices: DemoInvoiceBook;
   /** The driver's chat channel with dispatch. */
   chat: DemoChat;
+  /** Keys the next finish reply carries, once ("card_status", an "error" code). */
+  nextFinishReply: JsonMap | null;
   /** The card reader's outcome, the bookings' card transactions and the payments asked for. */
   cardReader: DemoCardReader;
   /** The zone queue every poll reports; none sends "zoneInfo": null (out of every queue). */
@@ -154,6 +156,7 @@ export function freshState(): DemoState {
     partner: freshPartnerState(),
     invoices: seedInvoices(),
     chat: freshChat(driver),
+    nextFinishReply: null,
     cardReader: freshCardReader(),
     zoneInfo: seededZoneInfo(),
     summaryFigures: {},
