@@ -47,12 +47,11 @@ describe('the demo operator routes', () => {
     const demo = createDemoServer();
     demo.state.activeBooking = { id: 5, pob_time: '02/03/2026 14:07' };
     await demo.app.request('/_demo/finish_reply', { method: 'POST', body: JSON.stringify(keys) });
-    const finish = () =>
-      demo.app
-        .request(`/driver/finishJob?email=${DEMO_EMAIL}&password=${DEMO_PASSWORD}`, {
-          method: 'POST',
-        })
-        .then((r) => r.json() as Promise<Record<string, unknown>>);
+    const finish = async () => {
+      const path = `/driver/finishJob?email=${DEMO_EMAIL}&password=${DEMO_PASSWORD}`;
+      const response = await demo.app.request(path, { method: 'POST' });
+      return (await response.json()) as Record<string, unknown>;
+    };
     expect(await finish()).toEqual({ error: 'no_error', ...keys });
     expect(demo.state.activeBooking).not.toBeNull();
     expect(await finish()).toMatchObject({ error: 'no_error', booking: { state: 'finished' } });
