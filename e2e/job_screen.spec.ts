@@ -1,6 +1,7 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { intToRGBA, Jimp } from 'jimp';
 import { demoOrigin } from './ports';
+import { slide } from './slide';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../demo/state';
 import { mapColors } from '../src/shared/view/tokens';
 
@@ -21,21 +22,6 @@ async function signIn(page: Page) {
   await alert.getByRole('button', { name: 'Ok' }).click();
   await page.getByTestId('back').click();
   await expect(page.getByTestId('job_screen')).toBeVisible();
-}
-
-/** Drags the handle of the bar labelled `label` to the bar's right end and lets go. */
-async function slide(page: Page, label: string) {
-  const bar = page.getByRole('group', { name: label, exact: true });
-  const handle = bar.getByTestId('slider_handle');
-  const from = await handle.boundingBox();
-  const track = await bar.boundingBox();
-  if (!from || !track) throw new Error(`no slide bar "${label}"`);
-  const y = from.y + from.height / 2;
-  await page.mouse.move(from.x + from.width / 2, y);
-  await page.mouse.down();
-  for (let x = from.x + 30; x < track.x + track.width; x += 40) await page.mouse.move(x, y);
-  await page.mouse.move(track.x + track.width - 20, y);
-  await page.mouse.up();
 }
 
 async function screenshot(page: Page, testInfo: TestInfo, name: string) {

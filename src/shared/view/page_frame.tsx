@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { BackArrowIcon } from './back_arrow_icon';
 import {
   useNavigator,
   useRoute,
@@ -52,12 +53,7 @@ export function PageFrame({
               data-testid="back"
               onClick={() => (onBack ? onBack() : nav.pop())}
             >
-              <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true">
-                <path
-                  fill="currentColor"
-                  d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z"
-                />
-              </svg>
+              <BackArrowIcon />
             </button>
           )}
         </span>
