@@ -2,8 +2,8 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { format } from 'date-fns';
 import { keepShot } from './keep_shot';
 import { demoOrigin } from './ports';
+import { signInToJobScreen } from './sign_in';
 import { slide } from './slide';
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../demo/state';
 
 // The browser's polling service asks for updates every 5 s; a reply can take that long to come.
 const NEXT_POLL = { timeout: 15_000 };
@@ -22,36 +22,14 @@ async function dismiss(page: Page, title: string) {
   await expect(dialog(page, title)).toHaveCount(0);
 }
 
-/** The job screen, past the reminder of the demo driver's expiring document it opens with. */
-async function pastDocumentsReminder(page: Page) {
-  await expect(page.getByTestId('job_screen')).toBeVisible();
-  await dismiss(page, 'Expiring Documents');
-  await page.getByTestId('back').click();
-  await expect(page.getByTestId('job_screen')).toBeVisible();
-}
-
-/**
- * A trip dispatch gave the driver (an offer taken on the back end); the app finds it when it
- * starts and signs in, and goes online with it.
- */
-async function tripGiven(page: Page, request: APIRequestContext, start: 'sign in' | 'restart') {
+/** A job offered by the demo dispatch and taken by a tap on the offer. */
+async function acceptOffer(page: Page, request: APIRequestContext) {
   await request.post(`${demoOrigin}/_demo/offer?ms=40000&eta=4`);
-  const driver = `email=${encodeURIComponent(DEMO_EMAIL)}&password=${DEMO_PASSWORD}`;
-  await request.post(`${demoOrigin}/driver/ackJob?${driver}&accept=1`);
-  if (start === 'sign in') await signIn(page);
-  else await page.reload();
-  await pastDocumentsReminder(page);
-  // Signed in by hand, the driver goes online; the silent sign-in of a restart does it itself.
-  if (start === 'sign in') await page.getByRole('button', { name: 'Go Online' }).click();
-  await expect(page.getByTestId('trip_panel')).toBeVisible(NEXT_POLL);
-}
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('company_code').fill('demo');
-  await page.getByTestId('email').fill(DEMO_EMAIL);
-  await page.getByTestId('password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login').click();
+  const offer = page.getByTestId('job_offer_panel');
+  await expect(offer).toBeVisible(NEXT_POLL);
+  await offer.click();
+  await dismiss(page, 'Trip Notes');
+  await expect(page.getByTestId('trip_panel')).toBeVisible();
 }
 
 async function finishedTrips(request: APIRequestContext) {
@@ -78,8 +56,12 @@ test('three trips: paid on the card reader, paid in cash, and one driven through
   request,
 }, testInfo) => {
   test.setTimeout(120_000);
+  await signInToJobScreen(page);
+  await page.getByRole('button', { name: 'Go Online' }).click();
+  await expect(page.getByRole('group', { name: 'Break', exact: true })).toBeVisible();
+
   // One: the simulated card reader approves.
-  await tripGiven(page, request, 'sign in');
+  await acceptOffer(page, request);
   const panel = page.getByTestId('trip_panel');
   await expect(panel).toContainText("King's Cross Station");
   await keepShot(page, testInfo, 'trip-panel-arrive');
@@ -112,7 +94,7 @@ test('three trips: paid on the card reader, paid in cash, and one driven through
   });
 
   // Two: paid in cash.
-  await tripGiven(page, request, 'restart');
+  await acceptOffer(page, request);
   await slide(page, 'Arrive');
   await slide(page, 'Start Ride');
   await slide(page, 'Finish Ride');
@@ -124,7 +106,7 @@ test('three trips: paid on the card reader, paid in cash, and one driven through
   ]);
 
   // Three: the network goes before arrival and comes back before the finish.
-  await tripGiven(page, request, 'restart');
+  await acceptOffer(page, request);
   const before = (await tripRequests(request)).length;
   await request.post(`${demoOrigin}/_demo/network?mode=fail`);
   // The phone's clock at each slide, so the times sent can be told apart and checked.
