@@ -66,6 +66,12 @@ export const colors = {
   /** The sign-up wizard's progress bar. */
   wizardProgress: '#b26fff',
 
+  // The trip panel.
+  /** The face of a booking's chips and of the tray's via button: grey at 15 %. */
+  chipFace: 'rgba(158, 158, 158, 0.15)',
+  /** Second-rank text of the location tray: white at 80 %. */
+  trayTextSoft: 'rgba(255, 255, 255, 0.8)',
+
   /** The half-transparent grey of the planner's panels. */
   plannerPanel: 'rgba(158, 158, 158, 0.3)',
   /** The planner calendar's markers: trips in blue, private trips in pink (shades 700 and 300). */

@@ -1,4 +1,6 @@
 import { render, screen } from '@testing-library/react';
+import { NavigatorState } from '../../../platform/navigator';
+import { NavigatorView } from '../../../platform/navigator_view';
 import { Booking } from '../../../shared/model/booking';
 import type { JSONMap } from '../../../shared/model/json_reader';
 import { BookingSummary } from '../../model/booking_summary';
@@ -60,9 +62,15 @@ describe('the agreed rate', () => {
 });
 
 describe('the booking information', () => {
-  const show = (extra: JSONMap) =>
-    render(<AdditionalBookingInformation booking={Booking.fromJSON(bookingMap(extra))!} />)
-      .container;
+  // The chips open screens and dialogs, so the card sits on a navigator as it does in the app.
+  const show = (extra: JSONMap) => {
+    const booking = Booking.fromJSON(bookingMap(extra))!;
+    const nav = new NavigatorState({
+      '/': () => <AdditionalBookingInformation booking={booking} />,
+    });
+    void nav.pushNamed('/');
+    return render(<NavigatorView nav={nav} />).container;
+  };
 
   it.each<[string, JSONMap, string]>([
     ['no business', {}, 'Alex '],
