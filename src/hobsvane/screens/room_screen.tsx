@@ -1,29 +1,11 @@
 import { useLayoutEffect, useRef } from 'react';
 import { useNavigator } from '../../platform/navigator';
 import { useScreenSize } from '../../platform/screen_size';
+import { largestFittingSize } from '../../shared/view/fit_text';
 import styles from './room_screen.module.css';
 
 const LARGEST = 500;
 const SMALLEST = 12;
-
-/**
- * The largest whole size from `smallest` to `largest` at which `fits` holds, `smallest` when
- * none does. `fits` must hold for every size below one that fits.
- */
-export function largestFittingSize(
-  fits: (size: number) => boolean,
-  largest: number,
-  smallest: number,
-): number {
-  let low = smallest;
-  let high = largest;
-  while (low < high) {
-    const middle = Math.ceil((low + high) / 2);
-    if (fits(middle)) low = middle;
-    else high = middle - 1;
-  }
-  return low;
-}
 
 /**
  * The room number across the whole screen, turned so it reads along the screen's length, for

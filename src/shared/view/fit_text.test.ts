@@ -1,4 +1,4 @@
-import { largestFittingSize } from './room_screen';
+import { largestFittingSize } from './fit_text';
 
 describe('the largest text size that fits', () => {
   it.each([

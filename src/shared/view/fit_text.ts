@@ -1,0 +1,18 @@
+/**
+ * The largest whole size from `smallest` to `largest` at which `fits` holds, `smallest` when
+ * none does. `fits` must hold for every size below one that fits.
+ */
+export function largestFittingSize(
+  fits: (size: number) => boolean,
+  largest: number,
+  smallest: number,
+): number {
+  let low = smallest;
+  let high = largest;
+  while (low < high) {
+    const middle = Math.ceil((low + high) / 2);
+    if (fits(middle)) low = middle;
+    else high = middle - 1;
+  }
+  return low;
+}
