@@ -581,7 +581,12 @@ export class JobScreenState extends ChangeNotifier implements LoginStateListener
 
   // ---- what the trip panel hands back ----
 
+  /**
+   * The trip panel reports its size after each of its builds, which this screen's rebuild
+   * causes: only a new height redraws, or the two would redraw each other without end.
+   */
   panelSizeChanged = (size: { width: number; height: number }): void => {
+    if (size.height === this.bottomPanelHeight) return;
     this.bottomPanelHeight = size.height;
     this.rebuild();
   };

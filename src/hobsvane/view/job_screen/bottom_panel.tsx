@@ -1,4 +1,3 @@
-import { useRef, type MouseEvent, type PointerEvent } from 'react';
 import { useListenable } from '../../../platform/use_listenable';
 import { PrimaryButton } from '../../../shared/view/buttons';
 import { Spinner } from '../../../shared/view/spinner';
@@ -7,6 +6,7 @@ import { LOGIN_STATE_OFFLINE, LOGIN_STATE_ONLINE } from '../../repository/login_
 import { ZonePositionRepository } from '../../repository/zone_position_repository';
 import type { JobScreenState } from '../../screens/job_screen_state';
 import { ActionSlider } from '../action_slider';
+import { usePanelToggle } from '../panel_toggle';
 import styles from './bottom_panel.module.css';
 import {
   SLIDE_FONT_SIZE,
@@ -17,39 +17,9 @@ import {
   type Tone,
 } from './home_controls';
 
-// A vertical move of this much across the panel, more up or down than sideways, is a swipe.
-const SWIPE_MIN = 24;
-
 /** The class that gives a row's spinner or button its colour. */
 function toned(tone: Tone, rowClass: string): string {
   return `${rowClass} ${styles[tone] ?? ''}`;
-}
-
-/** A tap on the panel or a vertical swipe across it, but not a tap on a control inside it. */
-function usePanelToggle(toggle: () => void) {
-  const start = useRef<{ x: number; y: number } | null>(null);
-  const swiped = useRef(false);
-  return {
-    onPointerDown: (e: PointerEvent) => {
-      start.current = { x: e.clientX, y: e.clientY };
-      swiped.current = false;
-    },
-    onPointerUp: (e: PointerEvent) => {
-      const from = start.current;
-      start.current = null;
-      if (!from) return;
-      const dy = Math.abs(e.clientY - from.y);
-      if (dy >= SWIPE_MIN && dy > Math.abs(e.clientX - from.x)) {
-        swiped.current = true;
-        toggle();
-      }
-    },
-    onClick: (e: MouseEvent) => {
-      if (swiped.current) return;
-      if ((e.target as Element).closest('button, a, input, [role="button"]')) return;
-      toggle();
-    },
-  };
 }
 
 function ZoneOrSummary({ screen }: { screen: JobScreenState }) {

@@ -1,41 +1,25 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { useNavigator } from '../../../platform/navigator';
 import { timerDelay } from '../../../platform/timer_delay';
 import { useListenable } from '../../../platform/use_listenable';
-import { Spinner } from '../../../shared/view/spinner';
+import type { Booking } from '../../../shared/model/booking';
 import type { TripPanelProps } from '../../screens/job_screen_seams';
-import { ActionSlider } from '../action_slider';
 import {
   ActiveBookingWidgetState,
-  tripStepLabel,
   untilActionSliderShows,
   type ActiveBookingWidgetDeps,
 } from './active_booking_widget_state';
 import { KorvBackButton } from './korv_back_button';
 import { TakePaymentWidget } from './take_payment_widget';
-import { TripPanelBody } from './trip_panel_body';
+import {
+  destinationEditorCancelled,
+  destinationsConfirmed,
+  startingViewState,
+} from './trip_panel_actions';
+import { TripPanelBottom } from './trip_panel_bottom';
+import { timeRuleInstants, untilNextInstant } from './trip_panel_rules';
+import { tripPanelSeams, type TripPanelSeams } from './trip_panel_seams';
 import styles from './active_booking_widget.module.css';
-
-/** The slide bar of the next step, a spinner while a step runs, or nothing before its time. */
-export function TripStepControl({ state }: { state: ActiveBookingWidgetState }) {
-  const booking = state.booking;
-  if (!booking || !state.showActionSlider()) return null;
-  if (state.loading) {
-    return (
-      <div className={styles.stepSpinner}>
-        <Spinner size={48} className={styles.spinner} testId="trip_step_spinner" />
-      </div>
-    );
-  }
-  return (
-    <ActionSlider
-      onComplete={state.slideComplete}
-      label={tripStepLabel(booking)}
-      color="var(--color-slider)"
-      fontSize={28}
-    />
-  );
-}
 
 /** The payment screen over everything, with the panel's back, emergency and chat buttons. */
 export function FinalPriceOverlay({ state }: { state: ActiveBookingWidgetState }) {
@@ -62,40 +46,55 @@ export function FinalPriceOverlay({ state }: { state: ActiveBookingWidgetState }
   );
 }
 
-/** Tells `onSize` the child's size after a layout that changed it. */
-export function SizeProviderWidget({
-  children,
-  onChildSize,
+/** The destination editor over the whole screen while it is open. */
+function DestinationChoiceOverlay({
+  state,
+  seams,
 }: {
-  children: ReactNode;
-  onChildSize: (size: { width: number; height: number }) => void;
+  state: ActiveBookingWidgetState;
+  seams: TripPanelSeams;
 }) {
-  const box = useRef<HTMLDivElement>(null);
-  const last = useRef<{ width: number; height: number } | null>(null);
-  useLayoutEffect(() => {
-    const element = box.current;
-    if (!element) return;
-    const size = { width: element.offsetWidth, height: element.offsetHeight };
-    // Whoever listens redraws on each report; an unchanged size would only redraw it again.
-    if (last.current?.width === size.width && last.current.height === size.height) return;
-    last.current = size;
-    onChildSize(size);
-  });
-  return <div ref={box}>{children}</div>;
+  const booking = state.booking;
+  const Editor = seams.DestinationsWidget;
+  if (!booking || !state.showDestinationChoice || !Editor) return null;
+  return (
+    <div className={styles.overlay} data-testid="destination_choice_overlay">
+      <Editor
+        booking={booking}
+        onCancel={() => destinationEditorCancelled(state)}
+        onConfirm={(destinations) => destinationsConfirmed(state, destinations)}
+      />
+    </div>
+  );
 }
 
-/** Redraws the panel when the slide bar's time comes, with no reply needed to bring it. */
-function useSliderClock(state: ActiveBookingWidgetState): void {
+/** Ms until the booking's next time rule (slide bar, call button, no-show button) changes. */
+function untilTimeRulesChange(booking: Booking, now: number): number | undefined {
+  const waits = [
+    untilActionSliderShows(booking, now),
+    untilNextInstant(timeRuleInstants(booking), now),
+  ];
+  const coming = waits.filter((w): w is number => w !== undefined);
+  return coming.length === 0 ? undefined : Math.min(...coming);
+}
+
+/** Redraws the panel when a time rule's moment comes, with no reply needed to bring it. */
+function useTimeRulesClock(state: ActiveBookingWidgetState): void {
   const booking = state.booking;
   const pickup = booking?.pickupTime?.getTime();
-  const arrived = booking?.arrivedTime !== undefined;
+  const arrived = booking?.arrivedTime?.getTime();
+  const onBoard = booking?.pobTime !== undefined;
+  const [tick, setTick] = useState(0);
   useEffect(() => {
     const current = state.booking;
-    const wait = current ? untilActionSliderShows(current, state.now()) : undefined;
+    const wait = current ? untilTimeRulesChange(current, state.now()) : undefined;
     if (wait === undefined) return;
-    const timer = setTimeout(() => state.rebuild(), timerDelay(wait));
+    const timer = setTimeout(() => {
+      state.rebuild();
+      setTick((t) => t + 1);
+    }, timerDelay(wait));
     return () => clearTimeout(timer);
-  }, [state, pickup, arrived]);
+  }, [state, pickup, arrived, onBoard, tick]);
 }
 
 export function useActiveBookingWidgetState(
@@ -103,7 +102,11 @@ export function useActiveBookingWidgetState(
   deps?: ActiveBookingWidgetDeps,
 ): ActiveBookingWidgetState {
   const nav = useNavigator();
-  const [state] = useState(() => new ActiveBookingWidgetState(props, nav, deps));
+  const [state] = useState(() => {
+    const created = new ActiveBookingWidgetState(props, nav, deps);
+    startingViewState(created);
+    return created;
+  });
   state.receive(props);
   useEffect(() => {
     state.initState();
@@ -112,28 +115,45 @@ export function useActiveBookingWidgetState(
   useListenable(state);
   useListenable(props.activeBookingRepository);
   useListenable(props.followOnJobRepository);
-  useSliderClock(state);
+  useTimeRulesClock(state);
   return state;
 }
 
+export interface ActiveBookingWidgetProps extends TripPanelProps {
+  deps?: ActiveBookingWidgetDeps;
+  /** The panel's parts built elsewhere; the app's own unless a test gives others. */
+  seams?: TripPanelSeams;
+}
+
 /**
- * The trip panel over the map while a booking is active: the booking, the step to slide next,
- * and the payment screen when the finish needs one.
+ * The trip panel over the map while a booking is active, in four layers: the panel at the foot
+ * of the map, the follow-on offer over it, the destination editor, and the payment screen on top.
+ * An open follow-on offer hides the panel and the editor until it is answered.
  */
-export function ActiveBookingWidget(props: TripPanelProps & { deps?: ActiveBookingWidgetDeps }) {
-  const state = useActiveBookingWidgetState(props, props.deps);
+export function ActiveBookingWidget({
+  deps,
+  seams = tripPanelSeams,
+  ...props
+}: ActiveBookingWidgetProps) {
+  const state = useActiveBookingWidgetState(props, deps);
   const booking = state.booking;
   if (!booking) return null;
+  const offered = props.followOnJobRepository.offeredFOJ;
+  const followOnOpen = offered !== null && !offered.answered;
+  const FollowOn = seams.FollowOnJobWidget;
   return (
     <div className={styles.panel} data-testid="trip_panel">
-      <div className={styles.bottom}>
-        <SizeProviderWidget onChildSize={props.onPanelSizeChanged}>
-          <TripPanelBody booking={booking} />
-          <div className={styles.stepRow}>
-            <TripStepControl state={state} />
-          </div>
-        </SizeProviderWidget>
+      {!followOnOpen && (
+        <div className={styles.bottom}>
+          <TripPanelBottom panel={state} booking={booking} seams={seams} />
+        </div>
+      )}
+      <div className={styles.top}>
+        {followOnOpen && FollowOn && (
+          <FollowOn followOnJobRepository={props.followOnJobRepository} />
+        )}
       </div>
+      {!followOnOpen && <DestinationChoiceOverlay state={state} seams={seams} />}
       <FinalPriceOverlay state={state} />
     </div>
   );

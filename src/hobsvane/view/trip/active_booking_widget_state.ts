@@ -11,6 +11,7 @@ import { ChangeNotifier } from '../../../platform/change_notifier';
 import { log } from '../../../platform/log';
 import type { NavigatorState } from '../../../platform/navigator';
 import { screenSize } from '../../../platform/screen_size';
+import { timerDelay } from '../../../platform/timer_delay';
 import type { Booking } from '../../../shared/model/booking';
 import { ErrorDialog } from '../../../shared/view/error_dialog';
 import { AppConfig } from '../../config/appconfig';
@@ -88,6 +89,7 @@ export class ActiveBookingWidgetState extends ChangeNotifier {
   /** The panel is shown: nothing changes and no dialog opens once it is gone. */
   mounted = false;
 
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly sync: TripStepSync;
   private readonly ding: Pick<DingSound, 'play'>;
   readonly now: () => number;
@@ -106,6 +108,11 @@ export class ActiveBookingWidgetState extends ChangeNotifier {
   /** The job screen's latest callbacks, at each of its builds. */
   receive(props: TripPanelProps): void {
     this.props = props;
+  }
+
+  /** The navigator the panel's dialogs and pages open on. */
+  get navigator(): NavigatorState {
+    return this.nav;
   }
 
   get repository() {
@@ -133,6 +140,17 @@ export class ActiveBookingWidgetState extends ChangeNotifier {
   dispose(): void {
     this.mounted = false;
     this.repository.removeListener(this.syncPendingSteps);
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  /** Runs `run` once after `ms`, unless the panel closes first. */
+  after(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (this.mounted) run();
+    }, timerDelay(ms));
+    this.timers.add(timer);
   }
 
   /** Applies the change and redraws, only while the panel is shown. */

@@ -15,6 +15,7 @@ import { MemoryProtectedStore, setProtectedStore } from '../../../platform/prote
 import { Booking } from '../../../shared/model/booking';
 import type { JSONMap } from '../../../shared/model/json_reader';
 import { driverNavigator } from '../../../test/driver_navigator';
+import type { DriverNavigator } from '../../routes';
 import { AppConfig } from '../../config/appconfig';
 import { ActiveBookingRepository } from '../../repository/active_booking_repository';
 import { FollowOnJobRepository } from '../../repository/follow_on_job_repository';
@@ -23,6 +24,7 @@ import { UserRepository } from '../../repository/user_repository';
 import type { TripPanelProps } from '../../screens/job_screen_seams';
 import { SumUp } from '../../util/sumup';
 import { ActiveBookingWidget } from './active_booking_widget';
+import { emptyTripPanelSeams, type TripPanelSeams } from './trip_panel_seams';
 import { TripStepSync } from './trip_step_sync';
 
 export const BASE = 'https://ops.example';
@@ -153,10 +155,14 @@ export interface ShownPanel {
   props: TripPanelProps;
   finished: [Booking, Booking | null][];
   unmount: () => void;
+  nav: DriverNavigator;
 }
 
 /** The panel as the job screen shows it; a finish ends the booking, as the screen does. */
-export async function showPanel(extra: Partial<TripPanelProps> = {}): Promise<ShownPanel> {
+export async function showPanel(
+  extra: Partial<TripPanelProps> = {},
+  seams: TripPanelSeams = emptyTripPanelSeams(),
+): Promise<ShownPanel> {
   const repo = ActiveBookingRepository.instance;
   const finished: [Booking, Booking | null][] = [];
   const props: TripPanelProps = {
@@ -181,13 +187,13 @@ export async function showPanel(extra: Partial<TripPanelProps> = {}): Promise<Sh
   // As the job screen does: the panel is there while a booking is active.
   function Home() {
     useListenable(repo);
-    return repo.activeBooking ? <ActiveBookingWidget {...props} /> : null;
+    return repo.activeBooking ? <ActiveBookingWidget {...props} seams={seams} /> : null;
   }
   const nav = driverNavigator({ '/home': () => <Home /> });
   void nav.pushNamed('/home');
   const view = render(<NavigatorView nav={nav} />);
   await flush();
-  return { props, finished, unmount: view.unmount };
+  return { props, finished, unmount: view.unmount, nav };
 }
 
 /** Slides the named bar to its end and lets go. */

@@ -163,10 +163,10 @@ describe('the clock instants of those rules', () => {
 
 describe('the connection bar', () => {
   it.each([
-    [1, 'var(--color-green)'],
-    [2, 'var(--color-blue)'],
-    [3, 'var(--color-red)'],
-    [4, 'var(--color-amber)'],
+    [1, 'green'],
+    [2, 'blue'],
+    [3, 'red'],
+    [4, 'amber'],
     [0, undefined],
     [5, undefined],
   ])('state %s is %s', (state, colour) => {

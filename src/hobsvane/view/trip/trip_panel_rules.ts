@@ -114,17 +114,19 @@ export function untilNextInstant(instants: readonly number[], now: number): numb
   return coming.length === 0 ? undefined : Math.min(...coming) - now + 1;
 }
 
-/** The connection bar's colour (a CSS colour) for the session's connection state. */
-export function connectionStateColor(state: number): string | undefined {
+export type ConnectionColor = 'green' | 'blue' | 'red' | 'amber';
+
+/** The connection bar's colour for the session's connection state; none for any other value. */
+export function connectionStateColor(state: number): ConnectionColor | undefined {
   switch (state) {
     case CONNECTION_STATE_CONNECTED:
-      return 'var(--color-green)';
+      return 'green';
     case CONNECTION_STATE_RECONNECTING:
-      return 'var(--color-blue)';
+      return 'blue';
     case CONNECTION_STATE_DISCONNECTED:
-      return 'var(--color-red)';
+      return 'red';
     case CONNECTION_STATE_IDLE:
-      return 'var(--color-amber)';
+      return 'amber';
     default:
       return undefined;
   }

@@ -23,8 +23,7 @@ export interface TripPanelSeams {
   FollowOnJobWidget: ComponentType<{ followOnJobRepository: FollowOnJobRepository }> | null;
   /** The page the follow-on count opens: the follow-on jobs taken, each to hand back. */
   followOnDetailsScreen:
-    | ((followOnJobRepository: FollowOnJobRepository, title: string) => ReactNode)
-    | null;
+    ((followOnJobRepository: FollowOnJobRepository, title: string) => ReactNode) | null;
   /** The page the no-show button opens. */
   noShowScreen: ((activeBookingRepository: ActiveBookingRepository) => ReactNode) | null;
   /** The whole-screen destination editor, after passenger on board and from "Edit". */
