@@ -122,3 +122,29 @@ export function newBooking(state: DemoState, input: BookingInput = {}): JsonMap 
     },
   };
 }
+
+/**
+ * The keys that make a booking a trip with everything the trip panel can show: two vias before
+ * the final destination (the back end lists the final one first), a passenger at each place, a
+ * hotel room, a flight met in arrivals and a party of five.
+ */
+export function fullTrip(state: DemoState): JsonMap {
+  return {
+    destinations: [
+      placeOf(state, 2),
+      storedPlace(state, 'Paddington Station, Praed Street, London W2 1HU, UK', 51.5154, -0.1755),
+      storedPlace(state, 'Tower of London, London EC3N 4AB, UK', 51.5081, -0.0759),
+    ],
+    pickup_info: { name: 'Alex Passenger', contact_number: '07700 900123', notes: 'Platform 9' },
+    via_info: [
+      { name: 'Sam Guest', contact_number: '07700 900456', notes: 'Taxi rank, exit 2' },
+      { name: 'Kim Visitor' },
+    ],
+    destination_info: { name: 'Alex Passenger' },
+    room_number: '214',
+    flight_number: 'BA 2490',
+    meet_and_greet: true,
+    num_people: 5,
+    luggage_count: 3,
+  };
+}

@@ -1,5 +1,6 @@
 import type { Context, Hono } from 'hono';
 import { newBooking } from './bookings';
+import { fullTrip } from './bookings';
 import { queueOffer } from './operator_session';
 import { maskedQuery, maskedSeen, receivedMatches, SECRET_MASK } from './seen_requests';
 import type { DemoServer } from './server';
@@ -84,13 +85,17 @@ export function addControlRoutes(app: Hono, server: DemoServer): void {
     return c.json({ ok: true });
   });
   // A job on offer until answered: ?ms= time to answer (default 20 s), ?eta= minutes away,
-  // ?routes=pickup|both the route geometries it carries (default none).
+  // ?routes=pickup|both the route geometries it carries (default none), ?trip=full a trip with
+  // two vias and every particular (default one destination).
   app.post('/_demo/offer', (c) => {
     const routes = c.req.query('routes') ?? 'none';
     if (routes !== 'none' && routes !== 'pickup' && routes !== 'both')
       return c.json({ error: 'bad_routes' }, 400);
+    const shape = c.req.query('trip') ?? 'plain';
+    if (shape !== 'plain' && shape !== 'full') return c.json({ error: 'bad_trip' }, 400);
     const ms = numberParam(c, 'ms', 20_000);
-    const offer = queueOffer(state(), ms, numberParam(c, 'eta', 4), routes);
+    const extra = shape === 'full' ? fullTrip(state()) : {};
+    const offer = queueOffer(state(), ms, numberParam(c, 'eta', 4), routes, extra);
     return c.json({ ok: true, token: offer?.token });
   });
   // The offer is taken back: the next poll carries no offer.

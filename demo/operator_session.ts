@@ -142,10 +142,11 @@ export function queueOffer(
   ms: number,
   eta: number,
   routes: OfferRoutes = 'none',
+  extra: JsonMap = {},
 ): DemoState['offer'] {
   state.offer = {
     token: `demo-offer-${nextId(state)}`,
-    booking: newBooking(state, { state: 'dispatched' }),
+    booking: { ...newBooking(state, { state: 'dispatched' }), ...extra },
     expiresAt: Date.now() + ms,
     eta,
     routes,

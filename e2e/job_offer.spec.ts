@@ -42,8 +42,8 @@ test('an offer taken, its trip on the map, the trip cancelled, a second offer le
 
   await offer.click();
   await expect(offer).toHaveCount(0);
-  const trip = page.getByTestId('trip_next_place');
-  await expect(trip).toHaveText(KINGS_CROSS);
+  const trip = page.getByTestId('tray_pickup');
+  await expect(trip).toContainText(KINGS_CROSS);
   await expect(dialog(page, 'Trip Notes')).toContainText('Please ring the bell');
   await dialog(page, 'Trip Notes').getByRole('button', { name: 'Ok' }).click();
   // The trip's pickup is drawn two seconds after the accept.

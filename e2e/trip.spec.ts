@@ -145,3 +145,57 @@ test('three trips: paid on the card reader, paid in cash, and one driven through
     'cash',
   ]);
 });
+
+test('the trip panel of a trip with two vias: its places in the order of the drive, a via on the map, expanded and collapsed', async ({
+  page,
+  request,
+}, testInfo) => {
+  await signInToJobScreen(page);
+  await page.getByRole('button', { name: 'Go Online' }).click();
+  await request.post(`${demoOrigin}/_demo/offer?ms=40000&eta=4&trip=full`);
+  await page.getByTestId('job_offer_panel').click(NEXT_POLL);
+  await dismiss(page, 'Trip Notes');
+  const panel = page.getByTestId('trip_panel');
+  const tray = panel.getByTestId('location_tray');
+  const labels = tray.locator('[data-part="label"]');
+  // Taken, the trip is driven to its pickup first: the tray shows only that.
+  await expect(labels).toHaveText(['Pickup']);
+  await expect(tray).toContainText("King's Cross Station, Euston Road, London N1 9AL");
+
+  await slide(page, 'Arrive');
+  await expect(labels).toHaveText(['Pickup', 'Via 1', 'Via 2', 'Destination']);
+  await expect(tray.getByTestId('place')).toHaveText([
+    "King's Cross Station, Euston Road, London N1 9AL",
+    'Paddington Station, Praed Street, London W2 1HU',
+    'Tower of London, London EC3N 4AB',
+    'British Museum, Great Russell Street, London WC1B 3DG',
+  ]);
+  const details = panel.getByTestId('trip_details');
+  await expect(details).toContainText('Please ring the bell');
+  for (const chip of ['Room: 214', 'F/N: BA 2490', 'Meet and Greet']) {
+    await expect(details.getByRole('button', { name: chip })).toBeVisible();
+  }
+  await expect(details.getByRole('img', { name: 'Passengers 5' })).toBeVisible();
+  await keepShot(page, testInfo, 'trip-panel-expanded');
+
+  // A via picked in the tray is the map's target among the trip's places, counted as sent.
+  await tray.getByTestId('tray_via_1').click();
+  const map = page.locator('[data-host-view="mapbox_map"]');
+  await expect(map).toHaveAttribute('data-last-show-target', /"target":1\b/);
+  await expect(map).toHaveAttribute('data-last-show-target', /Paddington Station/);
+  const menu = page.getByTestId('location_menu');
+  await expect(menu.getByRole('button')).toHaveText(['Call Lead Passenger', 'SAT NAV', 'Close']);
+  await menu.getByRole('button', { name: 'Close' }).click();
+  await expect(menu).toHaveCount(0);
+
+  await panel.getByTestId('passenger_name').click();
+  await expect(details).toHaveCount(0);
+  await keepShot(page, testInfo, 'trip-panel-collapsed');
+  await panel.getByTestId('passenger_name').click();
+  await expect(details).toBeVisible();
+
+  // The destination editor's place stays empty for now; the trip goes on.
+  await slide(page, 'Start Ride');
+  await expect(labels).toHaveText(['Via 1', 'Via 2', 'Destination']);
+  await expect(panel.getByRole('group', { name: 'Finish Ride', exact: true })).toBeVisible();
+});

@@ -97,7 +97,7 @@ describe('accepting', () => {
     await flush();
     expect(offerPanel()).toBeNull();
     expect(open.screen.activeBookingRepository.activeBooking?.id).toBe(70);
-    expect(view.getByTestId('trip_next_place')).toHaveTextContent(
+    expect(view.getByTestId('tray_pickup')).toHaveTextContent(
       '10 High Street, Southampton',
     );
     expect(told).not.toHaveBeenCalled();
@@ -202,7 +202,7 @@ describe('an answer while another is on its way', () => {
     await flush(3000);
     expect(open.screen.activeBookingRepository.activeBooking?.id).toBe(70);
     expect(world.mapCalls.slice(mapCalls)).toEqual([]);
-    expect(view.getByTestId('trip_next_place')).toBeInTheDocument();
+    expect(view.getByTestId('tray_pickup')).toBeInTheDocument();
   });
 
   it('reject first: the offer goes, and the accept that comes after changes nothing', async () => {
@@ -300,7 +300,7 @@ describe('a flag-down trip', () => {
     slideFlagDown();
     await flush();
     expect(open.screen.activeBookingRepository.activeBooking?.id).toBe(81);
-    expect(view.getByTestId('trip_next_place')).toBeInTheDocument();
+    expect(view.getByTestId('tray_pickup')).toBeInTheDocument();
     expect(world.dings).toBe(2);
   });
 
