@@ -3,9 +3,8 @@ import { useListenable } from '../../platform/use_listenable';
 import { MapboxMap } from '../mapbox/mapbox_map';
 import { useDriverNavigator } from '../routes';
 import { LOGIN_STATE_EMERGENCY, LOGIN_STATE_ON_BREAK } from '../repository/login_state_repository';
-import { CircleButton } from '../view/circle_button';
 import { BottomPanel } from '../view/job_screen/bottom_panel';
-import { MyLocationIcon } from '../view/job_screen/my_location_icon';
+import { RecenterButton } from '../view/job_screen/recenter_button';
 import styles from './job_screen.module.css';
 import { jobScreenSeams, type JobScreenSeams, type TripPanelProps } from './job_screen_seams';
 import { JobScreenState } from './job_screen_state';
@@ -43,15 +42,7 @@ function RoundButtons({ screen }: { screen: JobScreenState }) {
   const { ChatButton, EmergencyButton } = screen.seams.views;
   return (
     <div className={styles.roundButtons}>
-      <CircleButton
-        icon={<MyLocationIcon />}
-        color="var(--color-white)"
-        iconColor="var(--color-black)"
-        size={50}
-        label="Recentre map"
-        testId="recenter_map"
-        onPressed={screen.recenterPressed}
-      />
+      <RecenterButton testId="recenter_map" onPressed={screen.recenterPressed} />
       {ChatButton && <ChatButton />}
       {EmergencyButton && <EmergencyButton onEmergency={screen.enterEmergency} />}
     </div>

@@ -2,7 +2,7 @@ import type { Booking } from '../../../shared/model/booking';
 import { LoginStateRepository } from '../../repository/login_state_repository';
 import { CircleButton } from '../circle_button';
 import { ContactBar } from '../contact_bar';
-import { MyLocationIcon } from '../job_screen/my_location_icon';
+import { RecenterButton } from '../job_screen/recenter_button';
 import { usePanelToggle } from '../panel_toggle';
 import type { ActiveBookingWidgetState } from './active_booking_widget_state';
 import { TripStepControl } from './trip_step_control';
@@ -106,15 +106,7 @@ export function TripPanelBottom({ panel, booking, seams }: PanelProps) {
     <SizeProviderWidget onChildSize={panel.props.onPanelSizeChanged}>
       {panel.showDetails && (
         <div className={styles.recentre}>
-          <CircleButton
-            icon={<MyLocationIcon />}
-            color="var(--color-white)"
-            iconColor="var(--color-black)"
-            size={50}
-            label="Recentre map"
-            testId="trip_recenter_map"
-            onPressed={() => recenterMap(panel)}
-          />
+          <RecenterButton testId="trip_recenter_map" onPressed={() => recenterMap(panel)} />
         </div>
       )}
       <ConnectionBar />
