@@ -1,5 +1,6 @@
 /** Test helpers for the sign-up views: a fresh application and a page to show a view on. */
 import { act, render } from '@testing-library/react';
+import { format } from 'date-fns';
 import type { ReactNode } from 'react';
 import { NavigatorState } from '../../../platform/navigator';
 import { NavigatorView } from '../../../platform/navigator_view';
@@ -43,14 +44,8 @@ export async function pickDay(testId: string, day: number): Promise<void> {
   const userEvent = (await import('@testing-library/user-event')).default;
   await userEvent.click(screen.getByTestId(testId));
   const picker = within(screen.getByTestId('date-picker'));
-  const suffix =
-    day === 1 || day === 21
-      ? 'st'
-      : day === 2 || day === 22
-        ? 'nd'
-        : day === 3 || day === 23
-          ? 'rd'
-          : 'th';
-  await userEvent.click(picker.getByRole('button', { name: new RegExp(`\\b${day}${suffix}\\b`) }));
+  // The day buttons are named by their date with its ordinal ("31st"); January has every day.
+  const ordinal = format(new Date(2000, 0, day), 'do');
+  await userEvent.click(picker.getByRole('button', { name: new RegExp(`\\b${ordinal}\\b`) }));
   await userEvent.click(picker.getByRole('button', { name: 'OK' }));
 }

@@ -106,6 +106,15 @@ describe('the second vehicle step', () => {
     expect(screen.getByTestId('date-picker')).toHaveTextContent('Thu, 28 Feb 2030');
   });
 
+  it('sends the 31st picked on the day the clocks go forward as that local midnight', async () => {
+    const { information } = show({ motValidUntil: '2030-03-01T00:00:00.000' });
+    await pickDay('motValidUntil', 31);
+    expect(screen.getByTestId('motValidUntil')).toHaveValue('31/03/2030');
+    expect(JSON.parse(information.toJSON())).toMatchObject({
+      motValidUntil: '2030-03-31T00:00:00.000',
+    });
+  });
+
   it('shows every value again when the step is made afresh', async () => {
     const { information } = show();
     await userEvent.type(screen.getByTestId('council'), 'Leeds');
