@@ -6,11 +6,13 @@ import { FakeHttpClient, reply, type FakeReply } from '../../../platform/fake_ht
 import { setHttpClientFactory } from '../../../platform/http_client';
 import { NavigatorState } from '../../../platform/navigator';
 import { NavigatorView } from '../../../platform/navigator_view';
-import { Notifications, type NotificationService } from '../../../platform/notifications';
+import { FakeLocalNotifications } from '../../../platform/fake_local_notifications';
+import { setLocalNotificationServiceFactory } from '../../../platform/local_notifications';
 import { Platform } from '../../../platform/platform';
 import { registerPlatformViewFactory, resetPlatformViews } from '../../../platform/platform_view';
 import { MemoryPreferenceStore, setPreferenceStore } from '../../../platform/preference_store';
 import { MemoryProtectedStore, setProtectedStore } from '../../../platform/protected_store';
+import { setPushMessagingFactory, type PushMessaging } from '../../../platform/push_messaging';
 import {
   MAPBOX_MAP_VIEW_TYPE,
   TOVEK_BACKGROUND_SERVICE_CHANNEL,
@@ -55,11 +57,14 @@ export class PartnerHarness {
     stopForegroundService: null,
   });
   map: FakeHost | undefined;
-  readonly notifications: NotificationService = {
-    initialiseLocal: vi.fn(() => Promise.resolve()),
-    initialisePush: vi.fn(() => Promise.resolve()),
-    requestPermission: vi.fn(() => Promise.resolve(true)),
-  };
+  readonly notifications = new FakeLocalNotifications();
+  readonly push = {
+    available: true,
+    initialiseApp: vi.fn(() => Promise.resolve()),
+    setBackgroundMessageHandler: vi.fn(),
+    requestPermission: vi.fn(() => Promise.resolve('authorised' as const)),
+    getToken: vi.fn(() => Promise.resolve('device-push-token')),
+  } satisfies PushMessaging;
 
   constructor() {
     AppConfig.resetForTests();
@@ -69,7 +74,8 @@ export class PartnerHarness {
     SettingsRepository.resetForTests();
     setProtectedStore(this.secrets);
     setPreferenceStore(new MemoryPreferenceStore());
-    Notifications.install(this.notifications);
+    setLocalNotificationServiceFactory(this.notifications.make);
+    setPushMessagingFactory(() => this.push);
     void this.secrets.write('tovek_key', 'T1');
     setHttpClientFactory(() => new FakeHttpClient((request) => this.answer(request.url)));
     registerPlatformViewFactory(MAPBOX_MAP_VIEW_TYPE, (_element, id) => {
@@ -88,7 +94,8 @@ export class PartnerHarness {
     setProtectedStore(null);
     setPreferenceStore(null);
     resetPlatformViews();
-    Notifications.reset();
+    setLocalNotificationServiceFactory(null);
+    setPushMessagingFactory(null);
     Platform.reset();
     TovekLoginStateRepository.resetForTests();
     vi.restoreAllMocks();

@@ -3,6 +3,7 @@ import { FakeHost } from '../../../platform/fake_host';
 import { captureLog } from '../../../platform/log';
 import { Platform } from '../../../platform/platform';
 import { LOCATION_CHANNEL, LocationPermission } from '../../../shared/channels';
+import { NOTIFICATION_INITIALISATION } from '../../util/job_notifications';
 import { tovekBooking } from '../model/tovek_booking_fixture';
 import { TovekBookingRepository } from '../repository/tovek_booking_repository';
 import { PartnerHarness, alertShown, settle } from './tovek_home_harness';
@@ -42,8 +43,8 @@ describe('opening the partner home', () => {
     expect(partner.service.callsOf('startForegroundService')[0]?.arguments).toMatchObject({
       driverToken: 'T1',
     });
-    expect(partner.notifications.initialiseLocal).toHaveBeenCalled();
-    expect(partner.notifications.requestPermission).toHaveBeenCalled();
+    expect(partner.notifications.initialisations).toEqual([NOTIFICATION_INITIALISATION]);
+    expect(partner.push.requestPermission).toHaveBeenCalled();
     expect(log.lines).toContain('Notifications');
     expect(screen.getByTestId('tovek_panel')).toBeInTheDocument();
   });
@@ -70,7 +71,7 @@ describe('opening the partner home', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
     await settle();
     expect(location.callsOf('requestPermissions')).toHaveLength(1);
-    expect(partner.notifications.initialisePush).not.toHaveBeenCalled();
+    expect(partner.push.initialiseApp).not.toHaveBeenCalled();
   });
 });
 

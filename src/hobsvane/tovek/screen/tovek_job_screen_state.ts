@@ -3,8 +3,9 @@ import { ChangeNotifier } from '../../../platform/change_notifier';
 import { keepScreenOn } from '../../../platform/keep_awake';
 import { log } from '../../../platform/log';
 import type { NavigatorState } from '../../../platform/navigator';
-import { Notifications } from '../../../platform/notifications';
+import { newLocalNotificationService } from '../../../platform/local_notifications';
 import { Platform } from '../../../platform/platform';
+import { pushMessaging } from '../../../platform/push_messaging';
 import { PlacesWebService } from '../../../shared/network/places_web_service';
 import { GooglePlaceRepository } from '../../../shared/repository/google_place_repository';
 import { ErrorDialog } from '../../../shared/view/error_dialog';
@@ -13,6 +14,7 @@ import { AppConfig } from '../../config/appconfig';
 import type { MapController } from '../../mapbox/map_controller';
 import { SettingsRepository } from '../../repository/settings_repository';
 import { failureText } from '../../util/failure_text';
+import { NOTIFICATION_INITIALISATION } from '../../util/job_notifications';
 import { UserLocation } from '../../util/user_location';
 import type { TovekBooking } from '../model/tovek_booking';
 import { TovekBookingRepository } from '../repository/tovek_booking_repository';
@@ -45,8 +47,9 @@ export class TovekJobScreenState extends ChangeNotifier {
     new TovekLoginStateRepository().beginPolling(this.booking.driverToken ?? '');
     initialisePlaceSearch();
     void keepScreenOn(true);
-    Notifications.service
-      .initialiseLocal()
+    // Readied as the job screen readies them, with no tap action of the partner mode's own.
+    newLocalNotificationService()
+      .initialise(NOTIFICATION_INITIALISATION)
       .catch((e: unknown) => log(`notifications: ${failureText(e)}`));
     this.stops.push(addBrightnessObserver(() => this.didChangePlatformBrightness()));
     void this.checkForLocationPermissionIOS();
@@ -101,9 +104,11 @@ export class TovekJobScreenState extends ChangeNotifier {
   }
 
   private async initialisePushMessaging(): Promise<void> {
+    const push = pushMessaging();
+    if (!push.available) return;
     try {
-      await Notifications.service.initialisePush();
-      if (await Notifications.service.requestPermission()) log('Notifications');
+      await push.initialiseApp();
+      if ((await push.requestPermission()) === 'authorised') log('Notifications');
     } catch (e) {
       log(`push: ${failureText(e)}`);
     }
