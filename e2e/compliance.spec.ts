@@ -144,9 +144,12 @@ test('six vehicle photos before going online', async ({ page }, testInfo) => {
   await expect(alert.getByRole('heading', { name: 'Vehicle Photos Required' })).toBeVisible();
   await alert.getByRole('button', { name: 'Ok' }).click();
   await expect(page.getByRole('heading', { name: 'Vehicle Images' })).toBeVisible();
+  // The titled frame shows while the screen's code loads; the shot is of the screen itself.
+  const start = page.getByRole('button', { name: 'Start' });
+  await expect(start).toBeVisible();
   await keepShot(page, testInfo, 'vehicle-photos');
 
-  await page.getByRole('button', { name: 'Start' }).click();
+  await start.click();
   const titles = [
     'Front of Vehicle',
     'Driver Side',
