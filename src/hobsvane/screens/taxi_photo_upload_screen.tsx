@@ -11,7 +11,7 @@ import { TaxiPhotos } from '../model/taxi_photos';
 import { DriverAPI } from '../network/driver_api';
 import { UserRepository } from '../repository/user_repository';
 import { failureText } from '../util/failure_text';
-import { BACK_CAMERA, cameraAt, showNoCamera } from '../view/camera/camera_choice';
+import { BACK_CAMERA, showNoCamera, withCamera } from '../view/camera/camera_choice';
 import { TaxiPhotoScreen } from './taxi_photo_screen';
 import styles from './taxi_photo_upload_screen.module.css';
 
@@ -60,22 +60,22 @@ export function TaxiPhotoUploadScreen() {
     }
   };
 
-  const showCamera = async (photo: (typeof PHOTOS)[number]) => {
-    const camera = await cameraAt(BACK_CAMERA);
-    if (!shown()) return;
-    if (!camera) {
-      showNoCamera(nav);
-      return;
-    }
-    void nav.push(
-      <TaxiPhotoScreen
-        camera={camera}
-        title={photo.title}
-        onCaptured={(file) => gotImage(photo.name, file)}
-        onBack={() => goBack(photo.name)}
-      />,
-    );
-  };
+  const showCamera = (photo: (typeof PHOTOS)[number]) =>
+    withCamera(BACK_CAMERA, (camera) => {
+      if (!shown()) return;
+      if (!camera) {
+        showNoCamera(nav);
+        return;
+      }
+      void nav.push(
+        <TaxiPhotoScreen
+          camera={camera}
+          title={photo.title}
+          onCaptured={(file) => gotImage(photo.name, file)}
+          onBack={() => goBack(photo.name)}
+        />,
+      );
+    });
 
   /** A photo came back (or "Start", with none): keep it, then the next camera or the upload. */
   function gotImage(name: string, file?: DeviceFile): void {

@@ -24,6 +24,27 @@ export async function cameraAt(index: number): Promise<CameraDescription | undef
   return cameras[index] ?? cameras[0];
 }
 
+// The cameras are listed before a camera page opens. A second tap in that moment, while the
+// button is still in view, would open a second page on the same camera: it is ignored.
+let listing = false;
+
+/**
+ * Runs `open` with the camera `cameraAt(index)` finds (undefined when there is none), unless a
+ * camera page is already being opened: then nothing happens.
+ */
+export async function withCamera(
+  index: number,
+  open: (camera: CameraDescription | undefined) => void,
+): Promise<void> {
+  if (listing) return;
+  listing = true;
+  try {
+    open(await cameraAt(index));
+  } finally {
+    listing = false;
+  }
+}
+
 export function showNoCamera(nav: NavigatorState): void {
   void ErrorDialog.showErrorDialog(
     nav,

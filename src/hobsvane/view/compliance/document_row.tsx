@@ -10,7 +10,7 @@ import type { DriverDocumentExpiryReminder } from '../../model/driver_document_e
 import { baseName, type PickedFile } from '../../network/json_image';
 import { TaxiPhotoScreen } from '../../screens/taxi_photo_screen';
 import { showDatePicker } from '../../util/date_picker';
-import { BACK_CAMERA, cameraAt, showNoCamera } from '../camera/camera_choice';
+import { BACK_CAMERA, showNoCamera, withCamera } from '../camera/camera_choice';
 import styles from './document_row.module.css';
 
 export interface DocumentRowProps {
@@ -62,14 +62,12 @@ export function DocumentRow({ reminder, title, number, onFile, onSubmit }: Docum
     const path = await filePicker().pickFile('any');
     if (path !== undefined) onFile(deviceFiles().file(path));
   };
-  const takePicture = async () => {
-    const camera = await cameraAt(BACK_CAMERA);
-    if (!camera) {
-      showNoCamera(nav);
-      return;
-    }
-    void nav.push(<TaxiPhotoScreen camera={camera} title="Document" onCaptured={onFile} />);
-  };
+  const takePicture = () =>
+    withCamera(BACK_CAMERA, (camera) => {
+      if (camera)
+        void nav.push(<TaxiPhotoScreen camera={camera} title="Document" onCaptured={onFile} />);
+      else showNoCamera(nav);
+    });
   const submit = () => {
     if (!chosenDate) {
       void ErrorDialog.showErrorDialog(nav, 'Error', 'Please select a new expiry date');

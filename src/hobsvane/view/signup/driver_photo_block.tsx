@@ -4,7 +4,7 @@ import { useNavigator } from '../../../platform/navigator';
 import { SecondaryButton } from '../../../shared/view/buttons';
 import type { SignupApplication } from '../../model/driver_signup_entry';
 import { TakePictureScreen } from '../../screens/take_picture_screen';
-import { cameraAt, SELFIE_CAMERA, showNoCamera } from '../camera/camera_choice';
+import { SELFIE_CAMERA, showNoCamera, withCamera } from '../camera/camera_choice';
 import styles from './driver_photo_block.module.css';
 
 export interface DriverPhotoBlockProps {
@@ -35,14 +35,12 @@ function StoredPicture({ url }: { url: string }) {
 export function DriverPhotoBlock({ entry, onDone }: DriverPhotoBlockProps) {
   const nav = useNavigator();
   const details = entry.driverSignupDetails;
-  const takePhoto = async () => {
-    const camera = await cameraAt(SELFIE_CAMERA);
-    if (!camera) {
-      showNoCamera(nav);
-      return;
-    }
-    void nav.push(<TakePictureScreen camera={camera} entry={entry} onDone={onDone} />);
-  };
+  const takePhoto = () =>
+    withCamera(SELFIE_CAMERA, (camera) => {
+      if (camera)
+        void nav.push(<TakePictureScreen camera={camera} entry={entry} onDone={onDone} />);
+      else showNoCamera(nav);
+    });
   const taken = details.image?.path;
   return (
     <section className={styles.block}>
