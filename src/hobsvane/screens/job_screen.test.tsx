@@ -425,6 +425,14 @@ describe('a trip the trip panel finished', () => {
   const rated = (seams: JobScreenSeams) =>
     vi.mocked(seams.rating.askDriverToRateBooking).mock.calls.map((c) => c[1].id);
 
+  it('covers the home row of round buttons while the trip panel shows, and brings it back after', async () => {
+    const { finish } = await withTripPanel(false);
+    expect(screen.getByText('Trip panel')).toBeInTheDocument();
+    expect(screen.queryByTestId('recenter_map')).toBeNull();
+    finish(null);
+    expect(screen.getByTestId('recenter_map')).toBeInTheDocument();
+  });
+
   it.each([
     { ask: true, rating: [1] },
     { ask: false, rating: [] },

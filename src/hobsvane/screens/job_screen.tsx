@@ -80,14 +80,11 @@ function JobScreenLayers({ screen }: { screen: JobScreenState }) {
             <DrawerButton openDrawer={screen.openDrawer} />
           </div>
         )}
-        {!screen.jobOffer && !screen.navigating && (
-          // With a trip, the round buttons stand on the trip panel.
-          <div
-            className={styles.bottom}
-            style={booking ? { bottom: Math.max(0, screen.bottomPanelHeight) } : undefined}
-          >
+        {!screen.jobOffer && !screen.navigating && !booking && (
+          // With a trip the panel covers this row; it has its own recentre, chat and SOS.
+          <div className={styles.bottom}>
             <RoundButtons screen={screen} />
-            {!booking && <BottomPanel screen={screen} />}
+            <BottomPanel screen={screen} />
           </div>
         )}
         {offerShown(screen) && JobOfferPanel && <JobOfferPanel screen={screen} />}
