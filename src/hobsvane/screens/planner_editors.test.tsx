@@ -165,8 +165,18 @@ describe('a new private trip', () => {
     ['09:30', '10:00', 'ends on its own day', at(14, 9, 30), at(14, 10)],
     ['10:00', '10:00', 'starts and ends at once', at(14, 10), at(14, 10)],
     ['23:30', '00:00', 'ends at midnight', at(14, 23, 30), at(15)],
+    [
+      '23:00',
+      '01:00',
+      'ends the next day when the clocks go back',
+      at(27, 23, 0, 9),
+      at(28, 1, 0, 9),
+    ],
   ])('from %s to %s %s', async (start, finish, _what, sentStart, sentEnd) => {
-    openTrip(newTrip());
+    const [year, month, day] = [sentStart.getFullYear(), sentStart.getMonth(), sentStart.getDate()];
+    openTrip(
+      new PrivateTrip(undefined, new Date(year, month, day, 9, 30), new Date(year, month, day, 10)),
+    );
     const [sh, sm] = start.split(':') as [string, string];
     const [fh, fm] = finish.split(':') as [string, string];
     await pickTime(page(), 'Start', sh, sm);
