@@ -182,8 +182,24 @@ describe('the summaries reply fills the repository', () => {
     expect(InvoiceRepository.instance.commission).toBe(expected);
   });
 
+  it('forgets another driver’s bank details as it asks, and keeps no reply that comes after the next driver asked', async () => {
+    const repository = InvoiceRepository.instance.forDriver('sam@drivers.example');
+    repository.setBankDetails('11-11-11', '11111111');
+    const asked = apiAnswering(summariesReply({ sortCode: '40-11-62', commission: 0.15 }));
+    const late = asked.api.getInvoiceSummaries(E, P);
+    expect([repository.sortCode, repository.accountNumber]).toEqual(['', '']);
+
+    repository.forDriver('sam@drivers.example');
+    expect(await late).toEqual([]);
+    expect([repository.sortCode, repository.recentTrips, repository.commission]).toEqual([
+      '',
+      undefined,
+      0,
+    ]);
+  });
+
   it('a failed reply changes nothing; an unreadable commission fails after the lists were kept', async () => {
-    const repository = InvoiceRepository.instance;
+    const repository = InvoiceRepository.instance.forDriver(E);
     repository.sortCode = '11-11-11';
     await failureOf(
       apiAnswering(

@@ -36,19 +36,24 @@ import { credentials } from './driver_credentials';
 export class InvoiceAPI {
   constructor(private readonly client: HttpClient = newHttpClient()) {}
 
-  /** Every invoice, newest first; also refreshes the repository's recent trips and bank details. */
+  /**
+   * Every invoice, newest first; also refreshes the repository's recent trips and bank details,
+   * while it still holds this driver's.
+   */
   async getInvoiceSummaries(email: string, password: string): Promise<Invoice[]> {
+    const repository = InvoiceRepository.instance.forDriver(email);
     const reply = await this.call('GET', '/invoiceDriver/invoiceSummaries', email, password);
     const invoices = Invoice.fromJSONArray(required(readList(reply, 'summaries'), 'summaries'));
     const trips = Job.fromJSONArray(required(readList(reply, 'recentTrips'), 'recentTrips'));
-    const repository = InvoiceRepository.instance;
+    const sorted = newestFirst(invoices, (invoice) => invoice.date);
+    if (!repository.holds(email)) return sorted;
     repository.recentTrips = trips;
     repository.sortCode = readString(reply, 'sortCode') ?? '';
     repository.accountNumber = readString(reply, 'accountNumber') ?? '';
     if (reply.commission !== undefined && reply.commission !== null) {
       repository.commission = asDouble(reply.commission, '"commission"');
     }
-    return newestFirst(invoices, (invoice) => invoice.date);
+    return sorted;
   }
 
   /** One invoice with its trips (latest pickup first) and extras (newest first). */

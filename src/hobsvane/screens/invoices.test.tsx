@@ -1,11 +1,13 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { SocketException } from '../../platform/http_client';
 import type { JSONMap } from '../../shared/model/json_reader';
 import { PULL_THRESHOLD } from '../../shared/view/pull_to_refresh';
+import { User } from '../../shared/model/user';
 import { Summary } from '../model/summary';
 import { InvoiceRepository } from '../repository/invoice_repository';
 import { SummaryRepository } from '../repository/summary_repository';
+import { UserRepository } from '../repository/user_repository';
 import { INVOICES, summariesReply } from '../view/invoice/earnings_fixture';
 import { weeklyTotalText } from '../view/invoice/earnings_home';
 import amountStyles from '../view/invoice/invoice_amount_summary.module.css';
@@ -77,6 +79,21 @@ describe('opening the earnings screen', () => {
     expect(page().queryByRole('heading', { name: 'Recent Trips' })).toBeNull();
     await user().click(tab('Invoices'));
     expect(rows()).toEqual([]);
+  });
+
+  it('shows another driver signed in on the phone none of the last driver’s invoices or bank details', async () => {
+    await openEarnings();
+    cleanup();
+    const next = new User();
+    next.email = 'sam@drivers.example';
+    next.password = 'other';
+    UserRepository.instance.user = next;
+
+    await openEarnings('Service Unavailable', 500);
+    await user().click(tab('Transactions'));
+    expect(page().getByTestId('shown_sort_code')).toBeEmptyDOMElement();
+    expect(page().getByTestId('shown_account_number')).toBeEmptyDOMElement();
+    expect(page().queryAllByTestId('payment')).toEqual([]);
   });
 
   it('leaves the weekly total out while no driver summary is held', async () => {

@@ -57,9 +57,11 @@ export function Invoices() {
   const openingRow = useRef(NO_ROW);
 
   const load = (retry: RetryWhileShown): Promise<void> => {
-    return new InvoiceAPI().getInvoiceSummaries(...UserRepository.instance.credentials()).then(
+    const [email, password] = UserRepository.instance.credentials();
+    return new InvoiceAPI().getInvoiceSummaries(email, password).then(
       (invoices) => {
-        InvoiceRepository.instance.summaries = invoices;
+        const repository = InvoiceRepository.instance;
+        if (repository.holds(email)) repository.summaries = invoices;
         if (!retry.isShown) return;
         setSummaries(invoices);
         setFirstLoad(false);

@@ -90,7 +90,8 @@ function BankDetailsDialog() {
       () => {
         if (open.current) close(nav, route);
         // The back end holds the new details even when the dialog was dismissed meanwhile.
-        InvoiceRepository.instance.setBankDetails(sortCode, accountNumber);
+        const repository = InvoiceRepository.instance;
+        if (repository.holds(driver[0])) repository.setBankDetails(sortCode, accountNumber);
       },
       (e: unknown) => {
         log(`Bank details update failed: ${failureText(e, 'kind')}`);
