@@ -74,6 +74,7 @@ test('the planner: a day off added on the calendar, and a working day sent from 
   await expect(dialog.getByRole('heading', { name: 'Add Event' })).toBeVisible();
   await dialog.getByRole('button', { name: 'Day Off' }).click();
   await expect(shown(page).getByRole('heading', { name: 'Add Day Off' })).toBeVisible();
+  await keepShot(page, testInfo, 'day-off-editor');
   await shown(page).getByRole('button', { name: 'Save' }).click();
 
   await expect(calendarPage.getByRole('heading', { name: 'Calendar' })).toBeVisible();
@@ -91,10 +92,22 @@ test('the planner: a day off added on the calendar, and a working day sent from 
   await expect(grid.getByRole('gridcell')).toHaveCount(7);
   await keepShot(page, testInfo, 'calendar-week');
 
+  // A stored private trip opens in its editor from the list under the calendar.
+  await calendarPage
+    .getByRole('button', { name: /^Open Private Trip: / })
+    .first()
+    .click();
+  const tripEditor = shown(page);
+  await expect(tripEditor.getByRole('heading', { name: /^Private Trip #\d+$/ })).toBeVisible();
+  await expect(tripEditor.getByRole('button', { name: 'Update' })).toBeVisible();
+  await keepShot(page, testInfo, 'private-trip-editor');
+  await tripEditor.getByTestId('back').click();
+
   await calendarPage.getByTestId('back').click();
   await home.getByRole('button', { name: /^Core Hours/ }).click();
   const hours = shown(page);
   await expect(hours.getByRole('heading', { name: 'Core Hours' })).toBeVisible();
+  await keepShot(page, testInfo, 'core-hours');
   await hours.getByRole('button', { name: 'Sat', exact: true }).click();
   await hours.getByRole('button', { name: 'Update' }).click();
   await expect(hours.getByRole('button', { name: 'Update' })).toHaveCount(0);
