@@ -8,7 +8,6 @@ import { Platform } from '../platform/platform';
 import { DriverAPI } from './network/driver_api';
 import { UserRepository } from './repository/user_repository';
 import { LazyChatScreen } from './screens/lazy_chat_screen';
-import { LazyPreassignScreen } from './screens/lazy_preassign_screen';
 import { LoginScreen } from './screens/login_screen';
 import { PlaceholderScreen } from './screens/placeholder_screen';
 import type { DriverNavigator, DriverRouteTable } from './routes';
@@ -37,6 +36,11 @@ const RatingsScreen = lazyScreen(
   () => import('./screens/ratings_screen'),
   'RatingsScreen',
   <PageFrame title="Happiness 😄" />,
+);
+const PreassignScreen = lazyScreen(
+  () => import('./screens/preassign_screen'),
+  'PreassignScreen',
+  <PageFrame title="Offers  " />,
 );
 // The planner's frame shows at once, while its code loads.
 const PlannerScreen = lazyScreen(
@@ -92,7 +96,7 @@ export const driverRoutes: DriverRouteTable = {
   '/expiringDocuments': () => <ExpiringDocumentScreen />,
   '/book': () => <PlaceholderScreen title="Book Trip" />,
   '/preassigned': () => <PlannerScreen />,
-  '/preassignTrips': () => <LazyPreassignScreen />,
+  '/preassignTrips': () => <PreassignScreen />,
   '/settings': () => <SettingsScreen />,
   '/chat': () => <LazyChatScreen />,
   '/sign_up': () => <SignUpScreen />,
