@@ -94,6 +94,34 @@ describe('the offers', () => {
     expect(backEnd.count(OFFERS)).toBe(2);
   });
 
+  it.each<[string, () => Promise<void>]>([
+    [
+      'a refresh',
+      async () => {
+        tap(page().getByRole('button', { name: 'Refresh' }));
+        await backEnd.fail(OFFERS);
+      },
+    ],
+    [
+      'a failed claim',
+      async () => {
+        await claim(8);
+        await backEnd.answer(CLAIM, { error: 'trip_taken' });
+        tap(dialog().getByRole('button', { name: 'Ok' }));
+        await backEnd.fail(OFFERS);
+      },
+    ],
+  ])('keeps the last list while the fetch after %s fails and is repeated', async (_, fails) => {
+    await showOffers(offer(8), offer(9));
+    await fails();
+    expect(offerCards()).toHaveLength(2);
+    advance(5000);
+    expect(backEnd.isWaiting(OFFERS)).toBe(true);
+    expect(offerCards()).toHaveLength(2);
+    await backEnd.answer(OFFERS, { error: 'no_error', bookings: [offer(9)] });
+    expect(offerCards()).toHaveLength(1);
+  });
+
   it('refreshes on the refresh button', async () => {
     await showOffers(offer(8));
     tap(page().getByRole('button', { name: 'Refresh' }));

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { log } from '../../platform/log';
 import { useNavigator } from '../../platform/navigator';
 import type { Booking } from '../../shared/model/booking';
@@ -46,19 +46,24 @@ export function PreassignScreen() {
   const nav = useNavigator();
   const [loading, setLoading] = useState(true);
   const [bookings, setBookings] = useState<Booking[]>();
+  const listShown = useRef(false);
 
-  const fetchOffers = (retry: RetryWhileShown) => {
-    setLoading(true);
+  /** `indicator`: the list gives way to the progress indicator while the fetch runs. */
+  const fetchOffers = (retry: RetryWhileShown, indicator = true) => {
+    if (indicator) setLoading(true);
     log('Getting upcoming bookings');
     void new PlannerAPI().getTripsAvailableForPreassign(...driver()).then(
       retry.whileShown((list) => {
         try {
           if (list === undefined) {
             log('Failed to get upcoming bookings');
-            retry.retryLater();
+            // Until a fetch brings a list, the last list (or before any, the indicator) stays.
+            if (listShown.current) setLoading(false);
+            retry.retryLater(() => fetchOffers(retry, false));
             return;
           }
           log('Got upcoming bookings');
+          listShown.current = true;
           setLoading(false);
           setBookings(list);
         } catch (e) {
