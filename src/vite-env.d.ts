@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_SUPPORT_NUMBER?: string;
   readonly VITE_PLATFORM?: string;
   readonly VITE_MAP_STYLE_URL?: string;
+  readonly VITE_NAVIGATION_DAY_STYLE_URL?: string;
   readonly VITE_WEB_SEARCH_URL?: string;
   readonly VITE_BRAND_WEB_URL?: string;
   readonly VITE_FEATURE_REQUEST_EMAIL?: string;
@@ -17,6 +18,7 @@ interface ImportMetaEnv {
   readonly VITE_HOST_FIXED_POSITION?: string;
   readonly VITE_HOST_CHAT_SERVICE_URL?: string;
   readonly VITE_HOST_CARD_READER_URL?: string;
+  readonly VITE_HOST_DRIVE_SPEEDUP?: string;
 }
 
 interface ImportMeta {

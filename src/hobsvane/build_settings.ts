@@ -19,6 +19,11 @@ export const BuildSettings = {
     'app-support@hobsvane.example',
   ),
   mapStyleUrl: setting(import.meta.env.VITE_MAP_STYLE_URL, ''),
+  /** The day look of the turn-by-turn view: the map provider's standard street style. */
+  navigationDayStyleUrl: setting(
+    import.meta.env.VITE_NAVIGATION_DAY_STYLE_URL,
+    'mapbox://styles/mapbox/streets-v11',
+  ),
   /** The web search service that a flight number is looked up on. */
   webSearchUrl: setting(import.meta.env.VITE_WEB_SEARCH_URL, 'https://www.google.com'),
   /** The operator brand's web site, which holds the driver-onboarding page. */

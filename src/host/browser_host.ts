@@ -8,6 +8,7 @@ import { startCardReaderHost } from './card_reader_host';
 import { startChatHost } from './chat_host';
 import { startLocationHost } from './location_host';
 import { startMapViewHost } from './map_view_host';
+import { startNavigationViewHost } from './navigation_view_host';
 import { startOutsideAppHost } from './outside_app_host';
 import { startTovekBackgroundServiceHost } from './tovek_background_service_host';
 
@@ -18,6 +19,7 @@ const modules: HostModule[] = [
   startLocationHost,
   startOutsideAppHost,
   startMapViewHost,
+  startNavigationViewHost,
   startTovekBackgroundServiceHost,
   startChatHost,
   startCardReaderHost,

@@ -152,3 +152,6 @@ export function createMapLibreRenderer(
     });
   });
 }
+
+// The turn-by-turn view draws with the same library, from the same chunk.
+export { createNavigationRenderer } from './navigation_renderer';

@@ -27,3 +27,15 @@ export const MAPBOX_MAP_VIEW_TYPE = 'mapbox_map';
 export function mapboxMapChannel(viewId: number): string {
   return `mapbox_map_${viewId}`;
 }
+
+/** The turn-by-turn navigation view: its view type, and the two channels of a view by its id. */
+export const MAPBOX_NAVIGATION_VIEW_TYPE = 'MapboxNavigationView';
+
+export function mapboxNavigationChannel(viewId: number): string {
+  return `mapbox_navigation/${viewId}`;
+}
+
+/** The navigation view's route events, one JSON text each. */
+export function mapboxNavigationEventChannel(viewId: number): string {
+  return `${mapboxNavigationChannel(viewId)}/events`;
+}

@@ -17,10 +17,10 @@ import type { Summary } from '../model/summary';
 import type { ActiveBookingRepository } from '../repository/active_booking_repository';
 import type { FollowOnJobRepository } from '../repository/follow_on_job_repository';
 import type { UpdateMap } from '../util/background_service_manager';
-import { buildMap } from '../util/booking_map';
 import { chatSeam } from '../util/chat_start';
 import { ChatButton } from '../view/chat/chat_button';
 import { ActiveBookingWidget } from '../view/trip/active_booking_widget';
+import { NavigationView } from '../view/job_screen/navigation_view';
 import { sumUpCardReader } from '../util/sumup';
 import { JobOfferPanel } from '../view/job_offer/job_offer_widget';
 import { DrawerButton } from '../view/job_screen/drawer_button';
@@ -31,6 +31,7 @@ import { LoginStatusIndicator } from '../view/job_screen/login_status_indicator'
 import { SummaryPanel } from '../view/job_screen/summary_panel';
 import { ZoneStatus } from '../view/job_screen/zone_status';
 import { updateDispatcher } from './job_screen_dispatcher';
+import { jobScreenNavigation } from './job_screen_navigation';
 import { jobNotifications } from './job_screen_notifications';
 import { jobOffers } from './job_screen_offers';
 import type { JobScreenState } from './job_screen_state';
@@ -196,11 +197,10 @@ export const jobScreenSeams: JobScreenSeams = {
   notifications: jobNotifications,
   chat: chatSeam,
   cardReader: sumUpCardReader,
-  // The booking's pickup (or destinations) until embedded navigation comes.
-  navigation: { ...none.navigation, buildMap },
+  navigation: jobScreenNavigation,
   rating: none.rating,
   views: {
-    NavigationView: null,
+    NavigationView,
     DrawerButton,
     DriverDrawer,
     ChatButton,

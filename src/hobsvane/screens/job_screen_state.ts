@@ -5,6 +5,8 @@ import { keepScreenOn } from '../../platform/keep_awake';
 import { log } from '../../platform/log';
 import { Platform } from '../../platform/platform';
 import { requestTrackingConsent } from '../../platform/tracking_consent';
+import type { MapBoxNavigationViewController } from '../../navigation/mapbox_navigation_view_controller';
+import type { WayPoint } from '../../navigation/way_point';
 import type { Booking } from '../../shared/model/booking';
 import type { FollowOnJob } from '../../shared/model/follow_on_job';
 import type { JobOffer } from '../../shared/model/joboffer';
@@ -94,9 +96,10 @@ export class JobScreenState extends ChangeNotifier implements LoginStateListener
   notificationTimer: ScreenTimer | null = null;
   flagDownBusy = false;
   navigating = false;
-  /** The navigation part gives these their types. */
-  navigationWayPoints: unknown[] | null = null;
-  navigationController: unknown = null;
+  /** The route of the embedded navigation: "My Location" first, then the places in order. */
+  navigationWayPoints: WayPoint[] | null = null;
+  /** The navigation view on screen. */
+  navigationController: MapBoxNavigationViewController | null = null;
   bottomPanelHeight = 0;
   onDestinationsChanged: (() => void) | null = null;
   /** Whether the side menu is open (the scaffold's drawer). */

@@ -173,6 +173,10 @@ export const mapColors = {
   placePickup: '#00ff00',
   placeVia: '#ff9800',
   placeDestination: '#ff0000',
+  /** The turn-by-turn view: its banner naming the next place, and the car. */
+  navigationBanner: '#0d47a1',
+  navigationBannerText: '#ffffff',
+  navigationCar: '#2196f3',
 } as const;
 
 /** Text sizes in CSS pixels, named by size, so a view given "20 pt" writes `--text-20`. */
