@@ -14,7 +14,7 @@ function chromiumPath(): string {
 
 // Separate output folders let two e2e runs on one machine keep out of each other's way.
 const OUT_DIR = process.env.E2E_OUT_DIR ?? 'dist-e2e';
-const buildEnv = `VITE_CONFIG_SERVICE_URL=${demoOrigin} VITE_TOVEK_API_BASE_URL=${demoOrigin} VITE_PLACES_BASE_URL=${demoOrigin} VITE_HOST_CHAT_SERVICE_URL=${demoOrigin} VITE_HOST_CARD_READER_URL=${demoOrigin}`;
+const buildEnv = `VITE_CONFIG_SERVICE_URL=${demoOrigin} VITE_TOVEK_API_BASE_URL=${demoOrigin} VITE_PLACES_BASE_URL=${demoOrigin} VITE_HOST_CHAT_SERVICE_URL=${demoOrigin} VITE_HOST_CARD_READER_URL=${demoOrigin} VITE_HOST_DRIVE_SPEEDUP=30`;
 
 export default defineConfig({
   testDir: 'e2e',

@@ -107,6 +107,7 @@ type ViewState = 'created' | 'route-built' | 'navigating' | 'arrived' | 'finishe
 /** One navigation view: its route, its simulated car, its banner and its map. */
 export class BrowserNavigationView {
   readonly container: HTMLDivElement;
+  private readonly mapElement: HTMLDivElement;
   private readonly banner: HTMLDivElement;
   private readonly bannerPlace: HTMLDivElement;
   private readonly bannerLeft: HTMLDivElement;
@@ -127,6 +128,8 @@ export class BrowserNavigationView {
     this.container.className = 'host-navigation';
     this.container.dataset.hostView = MAPBOX_NAVIGATION_VIEW_TYPE;
     this.container.dataset.navReady = 'loading';
+    this.mapElement = document.createElement('div');
+    this.mapElement.className = 'host-navigation-map';
     this.banner = document.createElement('div');
     this.banner.className = 'host-navigation-banner';
     this.bannerPlace = document.createElement('div');
@@ -134,7 +137,7 @@ export class BrowserNavigationView {
     this.bannerLeft = document.createElement('div');
     this.bannerLeft.className = 'host-navigation-left';
     this.banner.append(this.bannerPlace, this.bannerLeft);
-    this.container.append(this.banner);
+    this.container.append(this.mapElement, this.banner);
     element.appendChild(this.container);
     this.setState('created');
     this.showBanner('Building route', '');
@@ -147,7 +150,7 @@ export class BrowserNavigationView {
     ];
     let renderer: NavigationRenderer;
     try {
-      renderer = await this.options.loadRenderer(this.container, {
+      renderer = await this.options.loadRenderer(this.mapElement, {
         styleUrl: this.options.styleUrl,
         centre,
         zoom: numberOr(this.creation.zoom, 10),
@@ -296,7 +299,8 @@ export class BrowserNavigationView {
     }
     const position = (p: DrivePoint): Position => [p.latitude, p.longitude];
     this.renderer?.show({
-      route: [[state.latitude, state.longitude], ...points.slice(state.next).map(position)],
+      // From the way point the car set off from, so the car always sits on the line.
+      route: state.finished ? [] : points.slice(state.next - 1).map(position),
       targets: points.slice(1).map((p, i) => ({
         position: position(p),
         kind: i === points.length - 2 ? 'destination' : 'via',
