@@ -198,17 +198,27 @@ describe('the calls for the held booking', () => {
     expect(new TovekBookingRepository().activeBooking).toBe(held);
   });
 
-  it('gives the returned booking the code held when the reply comes', async () => {
-    hold('FIRST');
-    let answer: (r: HttpResponse) => void = () => undefined;
-    const http = new FakeHttpClient(() => new Promise<HttpResponse>((done) => (answer = done)));
-    const call = new TovekAPI(http).arrive();
-    await vi.waitFor(() => expect(http.requests).toHaveLength(1));
-    hold('SECOND');
-    answer(reply(200, { entity: { state: 'arrived' } }));
-    expect((await call).entity?.driverToken).toBe('SECOND');
-    expect(http.requests[0]?.url).toContain('driverToken=FIRST');
-  });
+  it.each<[string, string, string]>([
+    ['a newer copy of the same booking', 'FIRST', 'arrived'],
+    ['the booking of another partner trip', 'SECOND', 'driver_assigned'],
+  ])(
+    'a reply after %s came to be held replaces it only when it is the same booking',
+    async (_what, heldMeanwhile, heldState) => {
+      hold('FIRST');
+      let answer: (r: HttpResponse) => void = () => undefined;
+      const http = new FakeHttpClient(() => new Promise<HttpResponse>((done) => (answer = done)));
+      const call = new TovekAPI(http).arrive();
+      await vi.waitFor(() => expect(http.requests).toHaveLength(1));
+      hold(heldMeanwhile);
+      answer(reply(200, { entity: { state: 'arrived' } }));
+      await call;
+      expect(http.requests[0]?.url).toContain('driverToken=FIRST');
+      expect(new TovekBookingRepository().activeBooking).toMatchObject({
+        state: heldState,
+        driverToken: heldMeanwhile,
+      });
+    },
+  );
 });
 
 describe('a partner call that gets no reply', () => {

@@ -89,8 +89,15 @@ export class TovekAPI {
         if (!bookingRequired && (reply.entity === undefined || reply.entity === null)) {
           return undefined;
         }
-        // The held booking may have been replaced while the request was out.
-        const booking = bookingOf(reply, heldCode() ?? sent);
+        // The held booking may have been replaced while the request was out: by a newer copy
+        // of the same booking, which this reply replaces in turn, or by another partner trip,
+        // which a reply about the one before must not overwrite.
+        const held = heldCode() ?? sent;
+        if (held !== sent) {
+          log('Partner reply for a booking no longer carried');
+          return undefined;
+        }
+        const booking = bookingOf(reply, held);
         new TovekBookingRepository().updateActiveBooking(booking);
         return booking;
       },
