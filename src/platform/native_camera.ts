@@ -24,6 +24,7 @@ function jpegBlob(base64: string): Blob {
 
 class NativeCameraController implements CameraController {
   private started = false;
+  private released = false;
   aspectRatio: number | undefined;
 
   constructor(
@@ -38,6 +39,12 @@ class NativeCameraController implements CameraController {
       disableAudio: !this.options.enableAudio,
       storeToFile: false,
     });
+    // Left while the camera was starting: it must not stay on behind the app, where it would
+    // also keep the next camera page from opening it.
+    if (this.released) {
+      await CameraPreview.stop();
+      throw new Error('The camera was released while it opened');
+    }
     this.started = true;
     this.aspectRatio = MEDIUM.width / MEDIUM.height;
   }
@@ -54,6 +61,7 @@ class NativeCameraController implements CameraController {
   }
 
   async dispose(): Promise<void> {
+    this.released = true;
     if (!this.started) return;
     this.started = false;
     await CameraPreview.stop();
