@@ -8,7 +8,6 @@ import { PageFrame } from '../../shared/view/page_frame';
 import { Spinner } from '../../shared/view/spinner';
 import type { SignupApplication } from '../model/driver_signup_entry';
 import { CameraSession } from '../view/camera/camera_session';
-import { newPicturePath } from '../view/camera/picture_path';
 import { DisplayPictureScreen } from './display_picture_screen';
 import styles from './take_picture_screen.module.css';
 
@@ -34,10 +33,8 @@ export function TakePictureScreen({ camera, entry, onDone }: TakePictureScreenPr
 
   const takePicture = async () => {
     try {
-      await session.initializeFuture;
-      const path = await newPicturePath();
-      if (!session.controller) throw new Error('The camera is not open');
-      await session.controller.takePicture(path);
+      const path = await session.takePicture();
+      if (path === undefined) return;
       void nav.push(<DisplayPictureScreen imagePath={path} entry={entry} onDone={onDone} />);
     } catch (e) {
       log(`Taking the picture failed: ${e instanceof Error ? e.message : String(e)}`);

@@ -9,7 +9,6 @@ import { useListenable } from '../../platform/use_listenable';
 import { PageFrame } from '../../shared/view/page_frame';
 import { CameraButton } from '../view/camera/camera_button';
 import { CameraSession } from '../view/camera/camera_session';
-import { newPicturePath } from '../view/camera/picture_path';
 import { TaxiPhotoDisplayPictureScreen } from './taxi_photo_display_picture_screen';
 import styles from './taxi_photo_screen.module.css';
 
@@ -47,12 +46,10 @@ export function TaxiPhotoScreen({ camera, title, onBack, onCaptured }: TaxiPhoto
   useSystemBack(leave);
 
   const capture = async () => {
-    let path: string;
+    let path: string | undefined;
     try {
-      await session.initializeFuture;
-      path = await newPicturePath();
-      if (!session.controller) throw new Error('The camera is not open');
-      await session.controller.takePicture(path);
+      path = await session.takePicture();
+      if (path === undefined) return;
       await session.release();
     } catch (e) {
       log(`Taking the picture failed: ${e instanceof Error ? e.message : String(e)}`);

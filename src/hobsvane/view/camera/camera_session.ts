@@ -5,6 +5,7 @@ import {
 } from '../../../platform/camera';
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { log } from '../../../platform/log';
+import { newPicturePath } from './picture_path';
 
 export type CameraStatus = 'closed' | 'opening' | 'open' | 'failed';
 
@@ -17,6 +18,7 @@ export class CameraSession extends ChangeNotifier {
   /** The opening of the current controller; fails when the camera did not open. */
   initializeFuture: Promise<void> | undefined;
   status: CameraStatus = 'closed';
+  private capturing = false;
 
   constructor(readonly camera: CameraDescription) {
     super();
@@ -40,6 +42,25 @@ export class CameraSession extends ChangeNotifier {
       },
     );
     this.notifyListeners();
+  }
+
+  /**
+   * Waits for the camera, takes a still into a new picture file and gives its path. A tap while
+   * a picture is being taken gives undefined: one tap, one picture, one confirm page. Fails when
+   * the camera did not open or refused the picture.
+   */
+  async takePicture(): Promise<string | undefined> {
+    if (this.capturing) return undefined;
+    this.capturing = true;
+    try {
+      await this.initializeFuture;
+      const path = await newPicturePath();
+      if (!this.controller) throw new Error('The camera is not open');
+      await this.controller.takePicture(path);
+      return path;
+    } finally {
+      this.capturing = false;
+    }
   }
 
   /** Releases the camera; releasing again is harmless. */
