@@ -1,9 +1,12 @@
+/** Camera pages under a hurried thumb: a second tap must not open a second page or picture. */
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { setCameraFacility } from '../../../platform/camera';
 import { setDeviceFiles } from '../../../platform/device_files';
 import { FakeCameraFacility } from '../../../platform/fake_camera';
 import { DriverDocumentExpiryReminder } from '../../model/driver_document_expiry_reminder';
+import { TakePictureScreen } from '../../screens/take_picture_screen';
+import { TaxiPhotoScreen } from '../../screens/taxi_photo_screen';
 import { TaxiPhotoUploadScreen } from '../../screens/taxi_photo_upload_screen';
 import { DocumentRow } from '../compliance/document_row';
 import { DriverPhotoBlock } from '../signup/driver_photo_block';
@@ -42,5 +45,31 @@ describe('a camera button tapped twice while the cameras are listed', () => {
     await act(() => new Promise((done) => setTimeout(done, 0)));
     expect(pageCount(nav)).toBe(2);
     expect(cameras.controllers).toHaveLength(1);
+  });
+});
+
+const camera = { id: 'rear', label: 'Back camera' };
+
+describe('a capture screen whose shutter is tapped twice', () => {
+  it.each<[string, string, () => ReactNode]>([
+    [
+      "the applicant's photo",
+      'Take picture',
+      () => <TakePictureScreen camera={camera} entry={application()} onDone={vi.fn()} />,
+    ],
+    [
+      'a titled photo',
+      'Capture Image',
+      () => <TaxiPhotoScreen camera={camera} title="Front of Vehicle" onCaptured={vi.fn()} />,
+    ],
+  ])('%s: takes one picture and opens one confirm page', async (_what, label, view) => {
+    const nav = showPage(view());
+    const shutter = await screen.findByRole('button', { name: label });
+    fireEvent.click(shutter);
+    fireEvent.click(shutter);
+    await act(() => vi.waitFor(() => expect(pageCount(nav)).toBe(2)));
+    await act(() => new Promise((done) => setTimeout(done, 0)));
+    expect(pageCount(nav)).toBe(2);
+    expect(cameras.last?.pictures).toHaveLength(1);
   });
 });
