@@ -1,5 +1,6 @@
 import { log } from '../../platform/log';
 import { asMap, type JSONMap, readInt, readString } from '../../shared/model/json_reader';
+import { jsonForLog } from '../../shared/network/redact';
 
 const NO_ZONE_ID = -1;
 const NO_ZONE_NAME = 'Out of Zone';
@@ -12,7 +13,7 @@ export class Zone {
   ) {}
 
   static fromJSON(map: JSONMap | null | undefined): Zone {
-    log(`Zone ${JSON.stringify(map ?? null)}`);
+    log(`Zone ${jsonForLog(map ?? null)}`);
     if (!map) return outOfZone();
     asMap(map, 'zone');
     const id = readInt(map, 'id');

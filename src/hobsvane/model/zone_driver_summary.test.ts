@@ -26,6 +26,18 @@ describe('Zone.fromJSON', () => {
     }
   });
 
+  it('reads a zone that carries a value nested too deep to write out', () => {
+    const deep = JSON.parse(`${'{"a":'.repeat(20_000)}1${'}'.repeat(20_000)}`) as JSONMap;
+    const log = captureLog();
+    try {
+      const zone = Zone.fromJSON({ id: 7, name: 'Airport', extra: deep });
+      expect([zone.id, zone.name]).toEqual([7, 'Airport']);
+      expect(log.lines[0]).toMatch(/^Zone \{"id":7,"name":"Airport","extra":/);
+    } finally {
+      log.stop();
+    }
+  });
+
   it.each<JSONMap>([{ id: '7' }, { id: 7, name: 7 }])('fails on %j', (map) => {
     expect(() => Zone.fromJSON(map)).toThrow(FormatException);
   });

@@ -1,4 +1,5 @@
-import { redactBody } from './redact';
+import { encodeValue } from './query';
+import { redactBody, redactText } from './redact';
 
 describe('a reply body as it is logged', () => {
   it.each([
@@ -27,6 +28,12 @@ describe('a reply body as it is logged', () => {
       'oops',
     ],
     ['a cut-off value ending in an escape', '{"password":"abc\\', ['abc'], 'password'],
+    [
+      'a JSON reply quoting a request URL',
+      '{"error":"bad_request","url":"x?email=a&password=p%2a%26q&v=1"}',
+      ['p%2a', '%26q'],
+      '&v=1',
+    ],
   ])('%s keeps its other text and hides its credentials', (_name, body, hidden, kept) => {
     const logged = redactBody(body);
     for (const secret of hidden) expect(logged).not.toContain(secret);
@@ -53,5 +60,30 @@ describe('a deep reply body', () => {
     const logged = redactBody(body);
     expect(logged).toContain('"n":7');
     for (const secret of ['P-1', 'P-2']) expect(logged).not.toContain(secret);
+  });
+});
+
+describe("a request's own password, however a logged text writes it", () => {
+  // Every printable sign that means something in a URL or in JSON, and a letter beyond ASCII.
+  const password = `a b&c=d#e'f"g%h+i\\j£k`;
+  const url = (secret: string) =>
+    `https://ops.example/x?email=a&password=${encodeValue(secret)}&v=1`;
+  const forms: [string, (secret: string) => string][] = [
+    ['partly decoded', (s) => decodeURI(url(s))],
+    ['with lower-case escapes', (s) => url(s).replace(/%[0-9A-F]{2}/g, (e) => e.toLowerCase())],
+    ['form-encoded', (s) => new URLSearchParams({ password: s }).toString()],
+  ];
+
+  it.each(forms)('%s in a failure message leaves nothing of it', (_name, form) => {
+    const logged = (secret: string) => redactText(`Failed: ${form(secret)} (end)`, [secret]);
+    expect(logged(password)).toBe(logged('Reference'));
+  });
+
+  it.each(forms)('%s in a JSON reply leaves nothing of it', (_name, form) => {
+    const logged = (secret: string) =>
+      redactBody(JSON.stringify({ error: 'bad_request', message: `Failed: ${form(secret)}` }), [
+        secret,
+      ]);
+    expect(logged(password)).toBe(logged('Reference'));
   });
 });

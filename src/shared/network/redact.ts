@@ -29,13 +29,17 @@ function isCredentialKey(key: string): boolean {
   return CREDENTIAL_KEYS.has(key.toLowerCase());
 }
 
-function masked(value: unknown, depth: number): unknown {
+// A text inside a reply (an error message, say) may quote a request URL or a piece of JSON: it is
+// masked like any logged text.
+function masked(value: unknown, depth: number, secrets: readonly string[]): unknown {
+  if (typeof value === 'string') return redactText(value, secrets);
   if (typeof value !== 'object' || value === null) return value;
   if (depth >= MAX_DEPTH) return VALUE_MASK;
-  if (Array.isArray(value)) return value.map((inner) => masked(inner, depth + 1));
+  if (Array.isArray(value)) return value.map((inner) => masked(inner, depth + 1, secrets));
   const out: Record<string, unknown> = {};
   for (const [key, inner] of Object.entries(value)) {
-    out[key] = isCredentialKey(key) && inner !== null ? VALUE_MASK : masked(inner, depth + 1);
+    out[key] =
+      isCredentialKey(key) && inner !== null ? VALUE_MASK : masked(inner, depth + 1, secrets);
   }
   return out;
 }
@@ -60,7 +64,10 @@ function safely(encode: (text: string) => string, text: string): string {
   }
 }
 
-/** Every form a secret may take in a logged text: as it is, as sent, as a URL or JSON shows it. */
+/**
+ * Every form a secret may take in a logged text: as it is, as sent, as a URL, a form or JSON shows
+ * it, with its escapes in either case.
+ */
 function shownForms(secret: string): string[] {
   const sent = encodeValue(secret);
   const forms = new Set([
@@ -69,9 +76,12 @@ function shownForms(secret: string): string[] {
     safely(encodeURIComponent, secret),
     safely(encodeURI, secret),
     safely((s) => new URL(`http://h/?${s}`).search.slice(1), sent),
+    safely(decodeURI, sent),
+    new URLSearchParams([['', secret]]).toString().slice(1),
     JSON.stringify(secret).slice(1, -1),
   ]);
-  return [...forms].filter((form) => form !== '');
+  const lowerEscapes = (form: string) => form.replace(/%[0-9A-F]{2}/g, (e) => e.toLowerCase());
+  return [...forms].flatMap((form) => [form, lowerEscapes(form)]).filter((form) => form !== '');
 }
 
 const escapeForPattern = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -107,6 +117,11 @@ export function redactText(text: string, secrets: readonly string[] = []): strin
     .replace(QUERY_CREDENTIAL, `$1${PASSWORD_MASK}`);
 }
 
+/** A decoded JSON value as a log line may show it: credentials masked, never failing on depth. */
+export function jsonForLog(value: unknown): string {
+  return JSON.stringify(masked(value, 0, [])) ?? String(value);
+}
+
 /** The body as it may be logged: credential values masked, whether or not it reads as JSON. */
 export function redactBody(body: string, secrets: readonly string[] = []): string {
   let value: unknown;
@@ -115,5 +130,5 @@ export function redactBody(body: string, secrets: readonly string[] = []): strin
   } catch {
     return redactText(body, secrets);
   }
-  return maskSecrets(JSON.stringify(masked(value, 0)), secrets);
+  return maskSecrets(JSON.stringify(masked(value, 0, secrets)), secrets);
 }
