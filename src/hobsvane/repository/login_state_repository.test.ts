@@ -356,6 +356,18 @@ describe('going online and the session calls', () => {
     expect(backend.polls()).toHaveLength(polls);
   });
 
+  it('starts no loop for a go-online reply that comes after the driver went offline', async () => {
+    backend.holdGoOnline = true;
+    const going = session.goOnline();
+    await settle();
+    await session.goOffline();
+    backend.releaseGoOnline();
+    await expect(going).resolves.toBeNull();
+    expect([session.loginState, session.connectionState]).toEqual([LOGIN_STATE_OFFLINE, IDLE]);
+    await nextRound();
+    expect(backend.polls()).toHaveLength(0);
+  });
+
   it('still handles a poll that was in flight when the driver went offline', async () => {
     await online();
     session.connectionState = RECONNECTING;

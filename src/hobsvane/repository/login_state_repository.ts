@@ -80,6 +80,7 @@ export class LoginStateRepository extends ChangeNotifier {
   // its run (the driver went offline, or online again since) must not act on the session.
   private runs = 0;
   private currentRun: number | null = null;
+  private offlines = 0;
 
   constructor() {
     super();
@@ -113,7 +114,9 @@ export class LoginStateRepository extends ChangeNotifier {
 
   // ---- going online, offline, on break, into emergency ----
 
+  /** A driver who went offline while the reply was on its way stays offline, with no loop. */
   async goOnline(): Promise<Booking | null> {
+    const offlines = this.offlines;
     const { email, password } = credentials();
     let reply: JSONMap;
     try {
@@ -122,6 +125,10 @@ export class LoginStateRepository extends ChangeNotifier {
       log('goOnline error');
       log(failureText(e));
       throw e;
+    }
+    if (offlines !== this.offlines) {
+      log('go online dropped: the driver went offline meanwhile');
+      return null;
     }
     const currentJob = this.readGoOnlineReply(reply);
     this.beginPolling();
@@ -147,6 +154,7 @@ export class LoginStateRepository extends ChangeNotifier {
   }
 
   async goOffline(): Promise<void> {
+    this.offlines++;
     this.endPolling();
     this.loginState = LOGIN_STATE_OFFLINE;
     this.connectionState = CONNECTION_STATE_IDLE;
