@@ -5,51 +5,54 @@ import globals from 'globals';
 
 // Layers import downward only. The import text is matched, so a rule holds at any folder depth
 // where it names the layer, and at the depth each folder has today where it counts "../".
-/** @type {(regex: string, message: string) => { regex: string, message: string }} */
+/** @typedef {{ regex: string, message: string }} Layer */
+/** @type {(regex: string, message: string) => Layer} */
 const layer = (regex, message) => ({ regex, message });
 const noHost = layer('(^|/)host(/|$)', 'The app reaches the browser host only through channels.');
+
+/**
+ * The rules that refuse imports matching `patterns`. no-restricted-imports sees only import and
+ * export declarations, so the same patterns also refuse a lazy `import('…')` and an
+ * `import('…').Type`.
+ * @type {(...patterns: Layer[]) => Record<string, unknown>}
+ */
+const refusing = (...patterns) => {
+  const inSelector = (/** @type {string} */ regex) => `/${regex.replaceAll('/', '\\/')}/`;
+  return {
+    'no-restricted-imports': ['error', { patterns }],
+    'no-restricted-syntax': [
+      'error',
+      ...patterns.flatMap(({ regex, message }) => [
+        { selector: `ImportExpression[source.value=${inSelector(regex)}]`, message },
+        { selector: `TSImportType[argument.literal.value=${inSelector(regex)}]`, message },
+      ]),
+    ],
+  };
+};
+
 const layerBoundaries = [
   {
     files: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [layer('^\\.\\./', 'src/platform imports nothing of the app.')] },
-      ],
-    },
+    rules: refusing(layer('^\\.\\./', 'src/platform imports nothing of the app.')),
   },
   {
     files: ['src/shared/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [layer('(^|/)hobsvane(/|$)', 'src/shared never imports src/hobsvane.'), noHost],
-        },
-      ],
-    },
+    rules: refusing(layer('(^|/)hobsvane(/|$)', 'src/shared never imports src/hobsvane.'), noHost),
   },
   {
     files: ['src/hobsvane/**', 'src/navigation/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [noHost] }] },
+    rules: refusing(noHost),
   },
   {
     files: ['src/host/**'],
     // A host test may check the host against the app's own reader of the same channel.
     ignores: ['src/host/**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            layer(
-              '^\\.\\./(?!platform/|shared/channels$)',
-              'src/host imports only src/platform and src/shared/channels.',
-            ),
-          ],
-        },
-      ],
-    },
+    rules: refusing(
+      layer(
+        '^\\.\\./(?!platform/|shared/channels$)',
+        'src/host imports only src/platform and src/shared/channels.',
+      ),
+    ),
   },
 ];
 

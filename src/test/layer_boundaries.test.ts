@@ -5,20 +5,35 @@ import { fileURLToPath } from 'node:url';
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const project = new ESLint({ cwd: root });
 
-/** The import rule the project's own configuration gives this file, run on one import line. */
-async function importProblems(file: string, from: string): Promise<string[]> {
+const IMPORT_RULES = ['no-restricted-imports', 'no-restricted-syntax'];
+
+const anImport = (from: string) => `import { x } from '${from}';\nexport { x };\n`;
+// Every way a file can name another module.
+const IMPORT_FORMS: [string, (from: string) => string][] = [
+  ['an import', anImport],
+  ['a re-export', (from) => `export * from '${from}';\n`],
+  ['a lazy import', (from) => `export const later = () => import('${from}');\n`],
+  ['a type import', (from) => `export type T = import('${from}').T;\n`],
+];
+
+/** The import rules the project's own configuration gives this file, run on one text. */
+async function importProblems(file: string, from: string, form = anImport): Promise<string[]> {
   const config = (await project.calculateConfigForFile(file)) as Linter.Config;
-  const rule = config.rules?.['no-restricted-imports'];
+  const rules = Object.fromEntries(
+    IMPORT_RULES.flatMap((name) => (config.rules?.[name] ? [[name, config.rules[name]]] : [])),
+  );
   const linter = new ESLint({
     cwd: root,
     overrideConfigFile: true,
     overrideConfig: [
-      { files: ['**/*.ts', '**/*.tsx'], rules: rule ? { 'no-restricted-imports': rule } : {} },
+      {
+        files: ['**/*.ts', '**/*.tsx'],
+        languageOptions: { parser: config.languageOptions?.parser },
+        rules,
+      },
     ],
   });
-  const [result] = await linter.lintText(`import { x } from '${from}';\nexport { x };\n`, {
-    filePath: file,
-  });
+  const [result] = await linter.lintText(form(from), { filePath: file });
   return (result?.messages ?? []).map((m) => m.message);
 }
 
@@ -36,6 +51,16 @@ describe('the layer boundaries in the lint configuration', () => {
     const problems = await importProblems(file, from);
     expect(problems).toHaveLength(1);
     expect(problems[0]).toMatch(message);
+  });
+
+  it.each(IMPORT_FORMS)('refuses a wrong-way module named in %s', async (_name, form) => {
+    const problems = await importProblems(
+      'src/shared/view/x.tsx',
+      '../../hobsvane/view/circle_button',
+      form,
+    );
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(/never imports src\/hobsvane/);
   });
 
   it.each([
