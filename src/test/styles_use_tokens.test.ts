@@ -20,17 +20,19 @@ const files = sourceFiles(src).map((path) => ({
   text: readFileSync(path, 'utf8'),
 }));
 
-// Hex colours (in code only as a whole quoted text, so "Job #12" is none), rgb()/hsl() and the
-// colour keywords a style would use.
-const COLOUR_IN_CSS =
-  /#[0-9a-f]{3,8}\b|\b(?:rgba?|hsla?)\(|:\s*(?:white|black|red|green|blue|orange|grey|gray|yellow|purple)\b/i;
+// Hex colours (in code only as a whole quoted text, so "Job #12" is none), the colour functions
+// and the colour keywords a style would use, anywhere in a value ("1px solid white" too).
+const KEYWORD =
+  '(?<!-)(?:white|black|red|green|blue|orange|grey|gray|yellow|purple|pink|silver|navy|teal|cyan|magenta)\\b(?!-)';
+const FUNCTION = '\\b(?:rgba?|hsla?|hwb|lab|lch|oklab|oklch|color)\\(';
+const COLOUR_IN_CSS = new RegExp(`#[0-9a-f]{3,8}\\b|${FUNCTION}|:[^;{}]*\\b${KEYWORD}`, 'i');
 const COLOUR_IN_CODE = new RegExp(
   [
     /['"`]#[0-9a-fA-F]{3,8}['"`]/.source,
-    /\b(?:rgba?|hsla?)\((?!\$\{)/.source,
-    /\b(?:[cC]olor|background|fill|stroke)\s*:\s*['"](?:white|black|red|green|blue|orange|grey|gray|yellow|purple)['"]/
-      .source,
+    `${FUNCTION}(?!\\$\\{)`,
+    `\\b\\w*(?:color|background|fill|stroke|border|shadow)\\w*\\s*:\\s*['"][^'"]*\\b${KEYWORD}`,
   ].join('|'),
+  'i',
 );
 
 describe('styles and the tokens table', () => {
