@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { log } from '../../platform/log';
+import { useListenable } from '../../platform/use_listenable';
 import { PageFrame } from '../../shared/view/page_frame';
 import { Spinner } from '../../shared/view/spinner';
 import { TwilioChat } from '../util/twilio_chat';
@@ -50,11 +51,7 @@ export function ChatScreen() {
     changed();
   }, [changed]);
   useChatScreenCallbacks(chat, onHistory, onNew);
-
-  useEffect(() => {
-    chat.addListener(changed);
-    return () => chat.removeListener(changed);
-  }, [chat, changed]);
+  useListenable(chat);
 
   // Drawn again on each change the bridge reports (`version`), from what it holds now.
   const messages = chat.mainTwilioChatChannel?.messages;
