@@ -1,6 +1,7 @@
 import { log } from '../../platform/log';
 import { DriverAPI } from '../network/driver_api';
 import { UserRepository } from '../repository/user_repository';
+import { failureText } from './failure_text';
 
 /** Wait before the next try after a failed connection. */
 export const TOKEN_RETRY_MS = 2000;
@@ -9,11 +10,6 @@ export const TOKEN_BACK_OFF_MAX_MS = 120_000;
 
 // A reply without a token is a refusal like any back-end code: asking again at once won't help.
 const NO_TOKEN = 'no_chat_token';
-
-function describeFailure(e: unknown): string {
-  if (typeof e === 'string') return e;
-  return e instanceof Error ? `${e.name}: ${e.message}` : typeof e;
-}
 
 /** A failure of the connection, as opposed to an answer of the back end that says no. */
 function isTransportFailure(e: unknown): boolean {
@@ -60,7 +56,7 @@ export class ChatTokenRefresh {
       this.onToken(token);
     } catch (e) {
       if (!this.running) return;
-      log(`Chat token failure: ${describeFailure(e)}`);
+      log(`Chat token failure: ${failureText(e)}`);
       log('Error getting access token');
       const wait = isTransportFailure(e)
         ? TOKEN_RETRY_MS
