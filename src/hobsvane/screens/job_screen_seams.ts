@@ -19,6 +19,7 @@ import type { FollowOnJobRepository } from '../repository/follow_on_job_reposito
 import type { UpdateMap } from '../util/background_service_manager';
 import { chatSeam } from '../util/chat_start';
 import { ChatButton } from '../view/chat/chat_button';
+import { RatingDialog } from '../view/rating_dialog';
 import { ActiveBookingWidget } from '../view/trip/active_booking_widget';
 import { NavigationView } from '../view/job_screen/navigation_view';
 import { sumUpCardReader } from '../util/sumup';
@@ -185,8 +186,6 @@ export function emptyJobScreenSeams(): JobScreenSeams {
   };
 }
 
-const none = emptyJobScreenSeams();
-
 /**
  * The job screen's parts as the app has them. A part that lands replaces its own entry here
  * (one line each), and nowhere else.
@@ -198,7 +197,9 @@ export const jobScreenSeams: JobScreenSeams = {
   chat: chatSeam,
   cardReader: sumUpCardReader,
   navigation: jobScreenNavigation,
-  rating: none.rating,
+  rating: {
+    askDriverToRateBooking: (screen, booking) => RatingDialog.showRating(screen.context, booking),
+  },
   views: {
     NavigationView,
     DrawerButton,

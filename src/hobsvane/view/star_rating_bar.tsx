@@ -25,6 +25,47 @@ export function StarRatingBar({ rating, size }: { rating: number; size: number }
   );
 }
 
+export interface StarRatingInputProps {
+  /** The whole stars chosen so far; 0 shows none. */
+  rating: number;
+  onChange: (rating: number) => void;
+  /** The drawn star's side; each star's touch target is at least 48 px around it. */
+  size: number;
+  label: string;
+}
+
+/** Five stars to choose from, whole stars only; the lowest choice is one star. */
+export function StarRatingInput({ rating, onChange, size, label }: StarRatingInputProps) {
+  return (
+    <div className={styles.input} role="radiogroup" aria-label={label}>
+      {Array.from({ length: STARS }, (_, i) => {
+        const stars = i + 1;
+        return (
+          <button
+            key={stars}
+            type="button"
+            role="radio"
+            aria-checked={stars === rating}
+            aria-label={stars === 1 ? '1 star' : `${stars} stars`}
+            className={styles.choice}
+            onClick={() => onChange(stars)}
+          >
+            <svg
+              width={size}
+              height={size}
+              viewBox="0 0 24 24"
+              aria-hidden="true"
+              className={stars <= rating ? styles.filled : styles.unchosen}
+            >
+              <path d={STAR} />
+            </svg>
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
 /** One star, as the ratings summary draws it after a figure. */
 export function Star({ size }: { size: number }) {
   return (

@@ -88,6 +88,12 @@ export const colors = {
   calendarSelected: '#3f51b5',
   calendarOnSelected: '#ffffff',
 
+  /** The star rating a driver gives: a star not chosen, and the glow under a touched one. */
+  starUnchosen: '#9e9e9e',
+  starGlow: 'rgba(255, 193, 7, 0.3)',
+  /** Behind the list of follow-on jobs taken (grey, shade 900). */
+  followOnList: '#212121',
+
   // Amounts, statuses and due actions.
   statusPaid: '#2ebb84',
   statusNegative: '#f6554d',
@@ -196,6 +202,7 @@ export const textSizes = {
   26: 26,
   28: 28,
   32: 32,
+  36: 36,
   64: 64,
   96: 96,
 } as const;

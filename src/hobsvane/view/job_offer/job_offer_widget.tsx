@@ -1,4 +1,3 @@
-import type { KeyboardEvent } from 'react';
 import type { JobOffer } from '../../../shared/model/joboffer';
 import { KorvLocation } from '../../../shared/model/korv_location';
 import { roundHalfAwayFromZero } from '../../../shared/util/rounding';
@@ -9,7 +8,7 @@ import {
   type JobScreenState,
 } from '../../screens/job_screen_state';
 import { acceptOffer, rejectOffer } from '../../screens/job_screen_offers';
-import { TimeoutBar } from '../timeout_bar';
+import { OfferFrame } from '../offer_frame';
 import styles from './job_offer_widget.module.css';
 
 export interface JobOfferWidgetProps {
@@ -57,58 +56,32 @@ function newJobInfoRow(offer: JobOffer) {
  */
 export function JobOfferWidget({ offer, onReject, onAccept, buttonState }: JobOfferWidgetProps) {
   const idle = buttonState === OFFER_BUTTON_IDLE;
-  const accept = () => {
-    if (idle) onAccept();
-  };
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key === 'Enter' || e.key === ' ') {
-      e.preventDefault();
-      accept();
-    }
-  };
   return (
-    <div className={styles.offer} data-testid="job_offer">
-      <div className={styles.top}>
-        {buttonState === OFFER_BUTTON_REJECTING ? (
-          <Spinner className={styles.negativeSpinner} label="Rejecting" />
+    <OfferFrame
+      testId="job_offer"
+      cardTestId="job_offer_panel"
+      rejectingLabel={buttonState === OFFER_BUTTON_REJECTING ? 'Rejecting' : null}
+      onReject={onReject}
+      busy={!idle}
+      onAccept={onAccept}
+      endTime={offer.expiresAt}
+      className={styles.offer}
+      cardClassName={styles.panel}
+    >
+      <div className={styles.content}>
+        {idle ? (
+          <>
+            {offer.priority && <p className={styles.priority}>PRIORITY</p>}
+            {pickupWidget(offer)}
+            {newJobInfoRow(offer)}
+          </>
         ) : (
-          <button type="button" className={styles.reject} onClick={onReject}>
-            Reject
-          </button>
+          <div className={styles.busy}>
+            <Spinner size={64} className={styles.busySpinner} label="Answering the offer" />
+          </div>
         )}
       </div>
-      <div
-        className={styles.panel}
-        data-testid="job_offer_panel"
-        role="button"
-        tabIndex={0}
-        aria-disabled={!idle}
-        onClick={accept}
-        onKeyDown={onKeyDown}
-      >
-        {offer.expiresAt && (
-          <TimeoutBar
-            key={offer.expiresAt.getTime()}
-            endTime={offer.expiresAt}
-            barColor="var(--color-secondary-action)"
-            trackColor="var(--color-primary-action)"
-          />
-        )}
-        <div className={styles.content}>
-          {idle ? (
-            <>
-              {offer.priority && <p className={styles.priority}>PRIORITY</p>}
-              {pickupWidget(offer)}
-              {newJobInfoRow(offer)}
-            </>
-          ) : (
-            <div className={styles.busy}>
-              <Spinner size={64} className={styles.busySpinner} label="Answering the offer" />
-            </div>
-          )}
-        </div>
-      </div>
-    </div>
+    </OfferFrame>
   );
 }
 
