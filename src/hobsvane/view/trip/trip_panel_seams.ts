@@ -4,11 +4,14 @@
  * entry of `tripPanelSeams`; until it is filled, the panel shows nothing in its place and the
  * button that would open it does nothing.
  */
-import type { ComponentType, ReactNode } from 'react';
+import { createElement, type ComponentType, type ReactNode } from 'react';
 import type { Booking } from '../../../shared/model/booking';
 import type { KorvLocation } from '../../../shared/model/korv_location';
 import type { ActiveBookingRepository } from '../../repository/active_booking_repository';
 import type { FollowOnJobRepository } from '../../repository/follow_on_job_repository';
+import { FollowOnDetailsScreen } from '../../screens/follow_on_details_screen';
+import { NoShowScreen } from '../../screens/noshow_screen';
+import { FollowOnJobWidget } from '../follow_on_job_widget';
 
 export interface DestinationEditorProps {
   booking: Booking;
@@ -41,4 +44,11 @@ export function emptyTripPanelSeams(): TripPanelSeams {
 }
 
 /** The panel's parts as the app has them. A part that lands replaces its own entry here. */
-export const tripPanelSeams: TripPanelSeams = emptyTripPanelSeams();
+export const tripPanelSeams: TripPanelSeams = {
+  ...emptyTripPanelSeams(),
+  FollowOnJobWidget,
+  followOnDetailsScreen: (followOnJobRepository, title) =>
+    createElement(FollowOnDetailsScreen, { followOnJobRepository, title }),
+  noShowScreen: (activeBookingRepository) =>
+    createElement(NoShowScreen, { activeBookingRepository }),
+};
