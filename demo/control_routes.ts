@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
-import { newBooking } from './bookings';
-import { fullTrip } from './bookings';
+import { fullTrip, wireTime } from './bookings';
+import { offerFollowOn } from './follow_on_jobs';
 import { queueOffer } from './operator_session';
 import { maskedQuery, maskedSeen, receivedMatches, SECRET_MASK } from './seen_requests';
 import type { DemoServer } from './server';
@@ -24,6 +24,13 @@ async function objectBody(c: Context, orNull = false): Promise<JsonMap | null | 
 function numberParam(c: Context, key: string, fallback: number): number {
   const value = Number(c.req.query(key));
   return Number.isFinite(value) && c.req.query(key) !== undefined ? value : fallback;
+}
+
+/** With ?pickup_minutes=, a booking picked up that many minutes from now (before, when negative). */
+function pickupAt(c: Context): JsonMap {
+  const minutes = Number(c.req.query('pickup_minutes'));
+  if (c.req.query('pickup_minutes') === undefined || !Number.isFinite(minutes)) return {};
+  return { pickup_time: wireTime(new Date(Date.now() + minutes * 60_000)), asap: false };
 }
 
 /** Routes under /_demo/ that let a test or a person steer the demo world. */
@@ -85,6 +92,7 @@ export function addControlRoutes(app: Hono, server: DemoServer): void {
     return c.json({ ok: true });
   });
   // A job on offer until answered: ?ms= time to answer (default 20 s), ?eta= minutes away,
+  // ?pickup_minutes= its pickup time from now,
   // ?routes=pickup|both the route geometries it carries (default none), ?trip=full a trip with
   // two vias and every particular (default one destination).
   app.post('/_demo/offer', (c) => {
@@ -94,7 +102,7 @@ export function addControlRoutes(app: Hono, server: DemoServer): void {
     const shape = c.req.query('trip') ?? 'plain';
     if (shape !== 'plain' && shape !== 'full') return c.json({ error: 'bad_trip' }, 400);
     const ms = numberParam(c, 'ms', 20_000);
-    const extra = shape === 'full' ? fullTrip(state()) : {};
+    const extra = { ...(shape === 'full' ? fullTrip(state()) : {}), ...pickupAt(c) };
     const offer = queueOffer(state(), ms, numberParam(c, 'eta', 4), routes, extra);
     return c.json({ ok: true, token: offer?.token });
   });
@@ -125,24 +133,10 @@ export function addControlRoutes(app: Hono, server: DemoServer): void {
     queue({ messages: [{ message: c.req.query('text') ?? 'Please call the office' }] });
     return c.json({ ok: true });
   });
-  // A follow-on job offered during the current trip: ?ms= time to decide.
+  // A follow-on job offered during the current trip: ?ms= time to decide, ?pickup_minutes=.
   app.post('/_demo/follow_on', (c) => {
-    const booking = newBooking(state(), { state: 'dispatched' });
-    const pickup = booking.pickup_location as JsonMap;
-    const ms = numberParam(c, 'ms', 30_000);
-    const job: JsonMap = {
-      id: booking.id as number,
-      awaiting_offer_decision: true,
-      pickup: pickup.description as string,
-      pickup_lat: pickup.lat as number,
-      pickup_lon: pickup.lon as number,
-      distance_from_dropoff_minutes: 6,
-      pickup_time: booking.pickup_time as string,
-      booking,
-      estimated_cost_range: booking.estimated_cost_range as string,
-    };
-    state().followOnJobs.push({ job, deadline: Date.now() + ms });
-    return c.json({ ok: true, id: job.id });
+    const id = offerFollowOn(state(), numberParam(c, 'ms', 30_000), pickupAt(c));
+    return c.json({ ok: true, id });
   });
   // The zone queue every poll carries from now on: a zone summary object, or null for none.
   app.post('/_demo/zone', async (c) => {

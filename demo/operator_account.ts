@@ -4,8 +4,6 @@ import { nextPreassignedTrip, offerCount } from './operator_planner';
 import type { DemoServer } from './server';
 import type { DemoState, JsonMap } from './state';
 
-const OK = { error: 'no_error' } as const;
-
 const RIDE_TYPES = [
   { id: 1, name: 'Standard' },
   { id: 2, name: 'Estate' },
@@ -58,7 +56,6 @@ export function addAccountRoutes(app: Hono, server: DemoServer): void {
   });
   app.get('/driver/getReviewSummary', (c) => c.json(REVIEW_SUMMARY));
   app.get('/driver/getTipSummary', (c) => c.json({ error: 'no_error', amount: 1250 }));
-  app.post('/driver/rateBooking', (c) => c.json(OK));
   app.post('/driver/getTwilioChatToken', (c) =>
     c.json({ error: 'no_error', twilio_access_token: s().chat.accessToken }),
   );

@@ -1,6 +1,7 @@
 /** The driver's presence: sign-in, online and offline, the update poll, offers, breaks. */
 import type { Context, Hono } from 'hono';
 import { newBooking, storedPlace } from './bookings';
+import { followOnPart } from './follow_on_jobs';
 import { encodePolyline } from './polyline';
 import type { DemoServer } from './server';
 import { nextId, type DemoState, type JsonMap, type OfferRoutes } from './state';
@@ -100,13 +101,7 @@ function updatesReply(state: DemoState): JsonMap {
   if (state.offer && state.offer.expiresAt <= Date.now()) state.offer = null;
   if (state.offer) reply = { ...reply, ...offerPart(state, state.offer) };
   if (state.session.emergency) reply.emergency = 'in_emergency';
-  state.followOnJobs = state.followOnJobs.filter((f) => f.deadline > Date.now());
-  if (state.followOnJobs.length > 0) {
-    reply.follow_on_jobs = state.followOnJobs.map((f) => ({
-      ...f.job,
-      decision_time_remaining: f.deadline - Date.now(),
-    }));
-  }
+  reply = { ...reply, ...followOnPart(state) };
   for (const part of state.pendingUpdates.splice(0)) reply = merged(reply, part);
   return reply;
 }

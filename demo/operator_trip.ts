@@ -1,6 +1,7 @@
 /** A trip from arrival to payment and its side roads. */
 import type { Context, Hono } from 'hono';
 import { newBooking, wireTime } from './bookings';
+import { answerFollowOn, handBack, startNextFollowOn } from './follow_on_jobs';
 import type { DemoServer } from './server';
 import type { DemoState, JsonMap } from './state';
 
@@ -43,7 +44,9 @@ function finish(state: DemoState, c: Context): JsonMap {
     };
     state.finishedBookings.push(finished);
     state.activeBooking = null;
-    return { error: 'no_error', booking: finished };
+    // The reply's booking is the driver's next trip: a follow-on job they took, if any.
+    const next = startNextFollowOn(state);
+    return next ? { error: 'no_error', booking: next } : { error: 'no_error' };
   });
 }
 
@@ -71,11 +74,13 @@ function createBooking(state: DemoState, c: Context): JsonMap {
   return booking;
 }
 
-function followOnAnswer(state: DemoState, accept: boolean): JsonMap {
-  const offered = state.followOnJobs.shift();
-  if (!offered) return { error: 'no_follow_on_job' };
-  const booking = offered.job.booking as JsonMap;
-  return accept ? { ...booking, state: 'accepted' } : booking;
+/** The driver's rating of a finished trip's customer, kept on that trip. */
+function rateBooking(state: DemoState, c: Context): JsonMap {
+  const token = c.req.query('booking_token');
+  const trip = state.finishedBookings.find((b) => b.token === token);
+  if (!trip) return { error: 'no_booking' };
+  trip.driver_rating = Number(c.req.query('rating'));
+  return OK;
 }
 
 export function addTripRoutes(app: Hono, server: DemoServer): void {
@@ -109,9 +114,10 @@ export function addTripRoutes(app: Hono, server: DemoServer): void {
   );
   app.post('/driver/createBooking', (c) => c.json(createBooking(s(), c)));
   app.post('/driver/acknowledgeFollowOnJob', (c) =>
-    c.json(followOnAnswer(s(), c.req.query('accept') === '1')),
+    c.json(answerFollowOn(s(), c.req.query('accept') === '1')),
   );
-  app.post('/driver/handbackFoj', (c) => c.json(OK));
+  app.post('/driver/handbackFoj', (c) => c.json(handBack(s(), Number(c.req.query('bookingId')))));
+  app.post('/driver/rateBooking', (c) => c.json(rateBooking(s(), c)));
   // The next finish answers with these keys instead, and the trip stays open.
   app.post('/_demo/finish_reply', async (c) => {
     const body: unknown = await c.req.json().catch(() => null);

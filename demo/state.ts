@@ -77,8 +77,8 @@ export interface DemoState {
   activeBooking: JsonMap | null;
   /** Parts of update replies queued by the control routes; each goes out with the next poll. */
   pendingUpdates: JsonMap[];
-  /** Follow-on jobs offered during a trip, each sent with every poll until answered or due. */
-  followOnJobs: { job: JsonMap; deadline: number }[];
+  /** Follow-on jobs: on offer until answered or due, then, when taken, until the trip ends. */
+  followOnJobs: { job: JsonMap; deadline: number; accepted: boolean }[];
   /** Stored places by id: seeded ones and those the driver's place search saved. */
   locations: Map<number, JsonMap>;
   finishedBookings: JsonMap[];

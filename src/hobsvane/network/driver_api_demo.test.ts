@@ -66,9 +66,11 @@ describe('a shift against the demo back end', () => {
       '2026-12-21 21:05',
       true,
     );
-    expect(finished?.id).toBe(booking.id);
-    expect(finished?.state).toBe('finished');
-    expect(finished?.paymentType).toBe('cash');
+    // No next trip: the reply carries no booking.
+    expect(finished).toBeUndefined();
+    expect(demo.state.finishedBookings).toMatchObject([
+      { id: booking.id, state: 'finished', payment_type: 'cash' },
+    ]);
 
     const last = demo.state.seen.at(-1);
     expect(last?.query).toMatchObject({ card_in_cab: 'false', cash: 'true', final_cost: '1850' });
