@@ -1,6 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { demoOrigin } from './ports';
 import { keepShot } from './keep_shot';
+import { signInToJobScreen } from './sign_in';
+import { slide } from './slide';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../demo/state';
 
 interface DemoChat {
@@ -82,4 +84,33 @@ test('dispatch writes while a dialog or a page is open, and the driver answers i
     expect.objectContaining({ author: 'driver-7', body: 'On my way, ten minutes' }),
   ]);
   await keepShot(page, testInfo, 'chat-screen');
+});
+
+test('a dispatch message over the no-show form leaves the comment typed in it', async ({
+  page,
+  request,
+}) => {
+  await signInToJobScreen(page);
+  await expect.poll(async () => (await demoChat(request)).sessions).toBe(1);
+  await page.getByRole('button', { name: 'Go Online' }).click();
+  await expect(page.getByRole('group', { name: 'Break', exact: true })).toBeVisible();
+  // A trip whose passenger was due twenty minutes ago: once arrived, the no-show button shows.
+  await request.post(`${demoOrigin}/_demo/offer?ms=40000&pickup_minutes=-20`);
+  await page.getByTestId('job_offer_panel').click({ timeout: 15_000 });
+  await page.getByTestId('alert').getByRole('button', { name: 'Ok' }).click();
+  await slide(page, 'Arrive');
+  await page.getByTestId('no_show').click();
+  const form = page.getByTestId('noshow_screen');
+  await form.getByRole('button', { name: 'Cancel Ride' }).click();
+  await form.getByRole('radio', { name: 'Other' }).click();
+  await form.getByTestId('noshow_comment').fill('Waited at the front door, no answer');
+
+  await dispatchWrites(request, 'Passenger says two more minutes');
+  await expect(newMessageAlert(page)).toContainText('Passenger says two more minutes');
+  await newMessageAlert(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(newMessageAlert(page)).toHaveCount(0);
+  await expect(form.getByTestId('noshow_comment')).toHaveValue(
+    'Waited at the front door, no answer',
+  );
+  await expect(form.getByRole('radio', { name: 'Other' })).toHaveAttribute('aria-checked', 'true');
 });
