@@ -1,70 +1,86 @@
 /**
- * Bundle budget: builds the app and prints every JS chunk's raw and gzip size. The chunks the
- * sign-in screen needs at start (the entry and everything it imports statically) are marked; each
- * of them must stay within the budget, and their sum is printed too. Exits 1 above the budget.
- * Run with `npm run bench:bundle`.
+ * Bundle budget: builds the app and prints every JS chunk's raw and gzip size. The chunks loaded
+ * before the sign-in screen can show (the entry, everything it imports statically, and what the
+ * entry's own start-up imports dynamically, such as the browser host) are marked; their sum must
+ * stay within the budget. Exits 1 above it. Run with `npm run bench:bundle`; `npm run bench:start`
+ * measures the same sum in the browser.
  */
-import { readFileSync, rmSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
+import { build, type Plugin, type Rolldown } from 'vite';
 
 const BUDGET_GZIP_BYTES = 90 * 1000;
 const OUT_DIR = 'dist-bench';
 
-interface ManifestChunk {
-  file: string;
-  isEntry?: boolean;
-  imports?: string[];
+type Chunk = Rolldown.OutputChunk;
+
+/** Every chunk `first` needs, through static imports. */
+function withStaticImports(first: Chunk, byFile: Map<string, Chunk>, into: Set<string>): void {
+  if (into.has(first.fileName)) return;
+  into.add(first.fileName);
+  for (const file of first.imports) {
+    const chunk = byFile.get(file);
+    if (chunk) withStaticImports(chunk, byFile, into);
+  }
 }
 
-type Manifest = Record<string, ManifestChunk>;
-
-/** The entry and every chunk it reaches by static imports: what loads before the first screen. */
-function startChunks(manifest: Manifest): Set<string> {
-  const start = new Set<string>();
-  const visit = (key: string) => {
-    const chunk = manifest[key];
-    if (!chunk || start.has(chunk.file)) return;
-    start.add(chunk.file);
-    for (const imported of chunk.imports ?? []) visit(imported);
+/** Tells which chunks load at start (their names; they are measured as written). */
+function findStartChunks(start: Set<string>): Plugin {
+  return {
+    name: 'bundle-budget',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((c): c is Chunk => c.type === 'chunk');
+      const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+      for (const entry of chunks.filter((c) => c.isEntry)) {
+        withStaticImports(entry, byFile, start);
+        // What the entry's scripts (the page's own, src/main.tsx) load with import() runs at
+        // start too.
+        const page = entry.facadeModuleId ? this.getModuleInfo(entry.facadeModuleId) : null;
+        const scripts = page?.id.endsWith('.html') ? page.importedIds : [page?.id ?? ''];
+        for (const id of scripts.flatMap(
+          (s) => this.getModuleInfo(s)?.dynamicallyImportedIds ?? [],
+        )) {
+          const chunk = chunks.find((c) => c.moduleIds.includes(id));
+          if (chunk) withStaticImports(chunk, byFile, start);
+        }
+      }
+    },
   };
-  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
-  return start;
 }
 
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(2)} kB`.padStart(11);
 
 async function main(): Promise<void> {
   rmSync(OUT_DIR, { recursive: true, force: true });
-  await build({ logLevel: 'error', build: { outDir: OUT_DIR, manifest: true } });
-  const manifest = JSON.parse(
-    readFileSync(join(OUT_DIR, '.vite', 'manifest.json'), 'utf8'),
-  ) as Manifest;
-  const start = startChunks(manifest);
-  const files = [...new Set(Object.values(manifest).map((c) => c.file))].filter((f) =>
-    /\.m?js$/.test(f),
-  );
-  const rows = files
-    .map((file) => {
+  const start = new Set<string>();
+  await build({ logLevel: 'error', plugins: [findStartChunks(start)], build: { outDir: OUT_DIR } });
+  const rows = readdirSync(join(OUT_DIR, 'assets'))
+    .filter((f) => /\.m?js$/.test(f))
+    .map((f) => {
+      const file = `assets/${f}`;
       const code = readFileSync(join(OUT_DIR, file));
       return { file, raw: code.length, gzip: gzipSync(code).length, atStart: start.has(file) };
-    })
-    .sort((a, b) => Number(b.atStart) - Number(a.atStart) || b.gzip - a.gzip);
+    });
+  rmSync(OUT_DIR, { recursive: true, force: true });
+  rows.sort((a, b) => Number(b.atStart) - Number(a.atStart) || b.gzip - a.gzip);
 
   console.log(`${'chunk'.padEnd(48)}${'raw'.padStart(11)}${'gzip'.padStart(11)}`);
   for (const row of rows) {
-    const mark = row.atStart ? (row.gzip > BUDGET_GZIP_BYTES ? ' OVER' : ' start') : '';
-    console.log(`${row.file.padEnd(48)}${kB(row.raw)}${kB(row.gzip)}${mark}`);
+    console.log(
+      `${row.file.padEnd(48)}${kB(row.raw)}${kB(row.gzip)}${row.atStart ? ' start' : ''}`,
+    );
   }
   const atStart = rows.filter((r) => r.atStart);
   const total = atStart.reduce((sum, r) => sum + r.gzip, 0);
+  const all = rows.reduce((sum, r) => sum + r.gzip, 0);
   console.log(`\nloaded at start: ${atStart.length} chunks, ${kB(total).trim()} gzip in all`);
-  console.log(`budget: each chunk loaded at start at most ${kB(BUDGET_GZIP_BYTES).trim()} gzip`);
-  const over = atStart.filter((r) => r.gzip > BUDGET_GZIP_BYTES);
-  rmSync(OUT_DIR, { recursive: true, force: true });
-  if (over.length > 0) {
-    console.log(`over budget: ${over.map((r) => r.file).join(', ')}`);
+  console.log(`whole app: ${rows.length} chunks, ${kB(all).trim()} gzip`);
+  console.log(
+    `budget: the chunks loaded at start at most ${kB(BUDGET_GZIP_BYTES).trim()} gzip together`,
+  );
+  if (total > BUDGET_GZIP_BYTES) {
+    console.log('OVER BUDGET');
     process.exitCode = 1;
   } else {
     console.log('within budget');
