@@ -1,5 +1,5 @@
-import { format as formatPattern, isValid, parse as parsePattern } from 'date-fns';
-import { FormatException } from '../model/json_reader';
+import { format as formatPattern } from 'date-fns';
+import { parseBackEndDate, parseWireDate, T_SEPARATED } from './wire_date';
 
 /** An hour and minute of the day, as the planner's core hours carry them. */
 export interface TimeOfDay {
@@ -35,17 +35,8 @@ const MONTH_WORDS = [
 
 const WIRE_DAY_FIRST = 'dd/MM/yyyy HH:mm';
 const WIRE_YEAR_FIRST = 'yyyy-MM-dd HH:mm';
-// "T" is a pattern letter of date-fns (a timestamp), so the literal is quoted.
-const WIRE_T_SEPARATED = "yyyy-MM-dd'T'HH:mm";
 
 const WHOLE_NUMBER = /^[+-]?\d+$/;
-
-/** Reads a wire text with one pattern, in local device time; a mismatch is a FormatException. */
-function parseWith(text: string, pattern: string): Date {
-  const date = parsePattern(text, pattern, new Date());
-  if (!isValid(date)) throw new FormatException(`"${text}" does not match ${pattern}`);
-  return date;
-}
 
 // Monday is 0 here; Date counts from Sunday.
 const weekdayIndex = (date: Date): number => (date.getDay() + 6) % 7;
@@ -69,16 +60,12 @@ function ordinalSuffix(day: number): string {
 export class DateUtil {
   /** "dd/MM/yyyy HH:mm", or failing that "yyyy-MM-dd HH:mm". */
   static parse(text: string): Date {
-    try {
-      return parseWith(text, WIRE_DAY_FIRST);
-    } catch {
-      return parseWith(text, WIRE_YEAR_FIRST);
-    }
+    return parseBackEndDate(text);
   }
 
   /** "yyyy-MM-ddTHH:mm". */
   static parseTSeconds(text: string): Date {
-    return parseWith(text, WIRE_T_SEPARATED);
+    return parseWireDate(text, T_SEPARATED);
   }
 
   /** "09:05" gives 9:05; a text without two whole numbers before and after a ":" gives undefined. */
