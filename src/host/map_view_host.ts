@@ -5,10 +5,9 @@
  */
 import { registerHost, NotImplemented, type ChannelValue } from '../platform/method_channel';
 import { log } from '../platform/log';
-import { registerPlatformViewFactory } from '../platform/platform_view';
+import { registerPlatformViewFactory, type PlatformViewFactory } from '../platform/platform_view';
 import { MAPBOX_MAP_VIEW_TYPE, mapboxMapChannel } from '../shared/channels';
 import { applyCommand, emptyScene, type DevicePosition, type Scene } from './map_scene';
-import { currentFix } from './location_host';
 
 export interface MapRenderer {
   draw(scene: Scene): void;
@@ -127,6 +126,8 @@ export class BrowserMapView {
 }
 
 async function devicePosition(): Promise<DevicePosition> {
+  // The location provider's code comes with the first map, not with start-up.
+  const { currentFix } = await import('./location_host');
   const fix = await currentFix();
   return [fix.latitude, fix.longitude];
 }
@@ -136,14 +137,15 @@ const loadMapLibre: LoadRenderer = async (container, options) => {
   return createMapLibreRenderer(container, options);
 };
 
-export function startMapViewHost(
-  options: MapViewHostOptions = {
-    styleUrl: import.meta.env.VITE_MAP_STYLE_URL ?? '',
-    loadRenderer: loadMapLibre,
-    devicePosition,
-  },
-): () => void {
-  return registerPlatformViewFactory(MAPBOX_MAP_VIEW_TYPE, (element, viewId) => {
+const defaultOptions: MapViewHostOptions = {
+  styleUrl: import.meta.env.VITE_MAP_STYLE_URL ?? '',
+  loadRenderer: loadMapLibre,
+  devicePosition,
+};
+
+/** Makes each map view and answers its channel until the view goes. */
+export function mapViewFactory(options: MapViewHostOptions = defaultOptions): PlatformViewFactory {
+  return (element, viewId) => {
     const view = new BrowserMapView(element, options);
     const unregister = registerHost(mapboxMapChannel(viewId), (call) =>
       view.handle(call.method, call.arguments),
@@ -153,5 +155,9 @@ export function startMapViewHost(
       unregister();
       view.dispose();
     };
-  });
+  };
+}
+
+export function startMapViewHost(options: MapViewHostOptions = defaultOptions): () => void {
+  return registerPlatformViewFactory(MAPBOX_MAP_VIEW_TYPE, mapViewFactory(options));
 }

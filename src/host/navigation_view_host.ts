@@ -13,7 +13,7 @@ import {
   registerHost,
   type ChannelValue,
 } from '../platform/method_channel';
-import { registerPlatformViewFactory } from '../platform/platform_view';
+import { registerPlatformViewFactory, type PlatformViewFactory } from '../platform/platform_view';
 import {
   MAPBOX_NAVIGATION_VIEW_TYPE,
   mapboxNavigationChannel,
@@ -315,14 +315,17 @@ const loadMapLibre: LoadNavigationRenderer = async (container, options) => {
   return createNavigationRenderer(container, options);
 };
 
-export function startNavigationViewHost(
-  options: NavigationHostOptions = {
-    styleUrl: import.meta.env.VITE_MAP_STYLE_URL ?? '',
-    loadRenderer: loadMapLibre,
-    speedup: speedupSetting(import.meta.env.VITE_HOST_DRIVE_SPEEDUP),
-  },
-): () => void {
-  return registerPlatformViewFactory(MAPBOX_NAVIGATION_VIEW_TYPE, (element, viewId, params) => {
+const defaultOptions: NavigationHostOptions = {
+  styleUrl: import.meta.env.VITE_MAP_STYLE_URL ?? '',
+  loadRenderer: loadMapLibre,
+  speedup: speedupSetting(import.meta.env.VITE_HOST_DRIVE_SPEEDUP),
+};
+
+/** Makes each navigation view and answers its channel until the view goes. */
+export function navigationViewFactory(
+  options: NavigationHostOptions = defaultOptions,
+): PlatformViewFactory {
+  return (element, viewId, params) => {
     const creation =
       typeof params === 'object' && params !== null && !Array.isArray(params) ? params : {};
     const view = new BrowserNavigationView(element, viewId, options, creation);
@@ -334,5 +337,11 @@ export function startNavigationViewHost(
       unregister();
       view.dispose();
     };
-  });
+  };
+}
+
+export function startNavigationViewHost(
+  options: NavigationHostOptions = defaultOptions,
+): () => void {
+  return registerPlatformViewFactory(MAPBOX_NAVIGATION_VIEW_TYPE, navigationViewFactory(options));
 }
