@@ -14,13 +14,11 @@ function tokensStylesheet(): Plugin {
   };
 }
 
-// React changes with no release of the app: in a chunk of its own it stays cached across them.
-const REACT = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
-
 export default defineConfig({
   plugins: [react(), tokensStylesheet()],
   build: {
-    rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'react', test: REACT }] } } },
+    // Every browser the app runs in preloads modules itself; the stand-in would only add weight.
+    modulePreload: { polyfill: false },
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1' },

@@ -1,11 +1,9 @@
 import type { ReactElement } from 'react';
-import { newHttpClient } from '../platform/http_client';
 import { log } from '../platform/log';
 import { lockPortrait } from '../platform/orientation';
 import type { User } from '../shared/model/user';
 import { Configurations } from './configurations';
 import { DriverApp } from './driver_app';
-import { DriverAPI } from './network/driver_api';
 import { UserRepository } from './repository/user_repository';
 import { failureText } from './util/failure_text';
 
@@ -65,7 +63,9 @@ async function signInSilently(
 ): Promise<void> {
   const storedConfiguration = repository.user.configurationKey;
   try {
-    const response = await new DriverAPI(newHttpClient()).login(email, password);
+    // Only a stored driver needs the operator client at start; the sign-in screen does not.
+    const { DriverAPI } = await import('./network/driver_api');
+    const response = await new DriverAPI().login(email, password);
     repository.loggedIn = true;
     response.user.configurationKey = storedConfiguration;
     repository.user = response.user;

@@ -2,16 +2,13 @@ import { useEffect, useState } from 'react';
 import { NavigatorState } from '../platform/navigator';
 import { NavigatorView } from '../platform/navigator_view';
 import { addAppLifecycleObserver } from '../platform/app_lifecycle';
-import { newHttpClient } from '../platform/http_client';
 import { log } from '../platform/log';
 import { Platform } from '../platform/platform';
-import { DriverAPI } from './network/driver_api';
 import { UserRepository } from './repository/user_repository';
 import { LazyChatScreen } from './screens/lazy_chat_screen';
 import { LoginScreen } from './screens/login_screen';
 import { PlaceholderScreen } from './screens/placeholder_screen';
 import type { DriverNavigator, DriverRouteTable } from './routes';
-import { DynamicLinkService } from './util/dynamic_link';
 import { lazyScreen } from './screens/lazy_screen';
 import { PageFrame } from '../shared/view/page_frame';
 import { colors, sizes } from '../shared/view/tokens';
@@ -87,7 +84,7 @@ const STATUS_BAR_COLOR = APPTHEME.appBarBackgroundColor;
 export const driverRoutes: DriverRouteTable = {
   '/login': () => {
     log('evaluating /login');
-    return <LoginScreen api={new DriverAPI(newHttpClient())} />;
+    return <LoginScreen />;
   },
   '/home': () => <JobScreen />,
   '/invoices': () => <Invoices />,
@@ -107,7 +104,19 @@ export interface DeepLinkCheck {
   retrieveDynamicLink(context: DriverNavigator): Promise<void>;
 }
 
-let makeDeepLinkCheck: () => DeepLinkCheck = () => new DynamicLinkService();
+// The link service's code loads with the first check, not with the sign-in screen.
+const loadedDeepLinkCheck: DeepLinkCheck = {
+  retrieveDynamicLink: async (context) => {
+    try {
+      const { DynamicLinkService } = await import('./util/dynamic_link');
+      await new DynamicLinkService().retrieveDynamicLink(context);
+    } catch (e) {
+      log(`deep link check not run: ${e instanceof Error ? e.name : typeof e}`);
+    }
+  },
+};
+
+let makeDeepLinkCheck: () => DeepLinkCheck = () => loadedDeepLinkCheck;
 
 /** Lets tests watch the checks that resumes start. */
 export function setDeepLinkCheckFactory(make: () => DeepLinkCheck): void {

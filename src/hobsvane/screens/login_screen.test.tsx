@@ -437,6 +437,6 @@ describe('a partner booking kept from an earlier run', () => {
   it('"Quick Trip" opens the tracking-code dialog', async () => {
     showLogin();
     await userEvent.click(screen.getByText('Quick Trip'));
-    expect(screen.getByTestId('tovek_code_dialog')).toBeInTheDocument();
+    expect(await screen.findByTestId('tovek_code_dialog')).toBeInTheDocument();
   });
 });

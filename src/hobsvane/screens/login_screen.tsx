@@ -3,7 +3,7 @@ import { hideKeyboard } from '../../platform/keyboard';
 import { useRoute } from '../../platform/navigator';
 import { useDriverNavigator } from '../routes';
 import { useListenable } from '../../platform/use_listenable';
-import { DriverAPI } from '../network/driver_api';
+import type { DriverAPI } from '../network/driver_api';
 import { LoginScreenState } from '../view/login/login_screen_state';
 import { PasswordEye } from '../view/login/password_eye';
 import { SignInButton } from '../view/login/sign_in_button';
@@ -12,7 +12,7 @@ import { TextField } from '../../shared/view/text_field';
 import styles from './login_screen.module.css';
 
 export interface LoginScreenProps {
-  /** The screen's one operator client; a fresh one when none is given. */
+  /** The screen's one operator client; a fresh one, made at the first sign-in, when none is given. */
   api?: DriverAPI;
 }
 
@@ -21,7 +21,7 @@ const PARTNER_LOGO = `${import.meta.env.BASE_URL}images/toveklogo.png`;
 /** Where a driver who is not signed in starts: company code, e-mail address and password. */
 export function LoginScreen({ api }: LoginScreenProps) {
   const nav = useDriverNavigator();
-  const [state] = useState(() => new LoginScreenState(nav, api ?? new DriverAPI()));
+  const [state] = useState(() => new LoginScreenState(nav, api));
   useListenable(state);
   const route = useRoute();
   useEffect(() => state.attach(route), [state, route]);

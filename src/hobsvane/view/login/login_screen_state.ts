@@ -26,6 +26,8 @@ import { fetchAndApplyConfiguration, shareOperatorAddress } from './operator_con
 import { resumePartnerBooking } from './resume_partner_booking';
 import { failureText } from '../../util/failure_text';
 
+const loadDriverAPI = () => import('../../network/driver_api');
+
 /** How long the sign-in screen waits before it shows a failure or drops its busy look. */
 export const SETTLE_MS = 500;
 
@@ -66,7 +68,7 @@ export class LoginScreenState extends ChangeNotifier implements RouteAware {
 
   constructor(
     private readonly nav: DriverNavigator,
-    private readonly api: DriverAPI,
+    private api?: DriverAPI,
   ) {
     super();
     const user = UserRepository.instance.user;
@@ -83,6 +85,7 @@ export class LoginScreenState extends ChangeNotifier implements RouteAware {
     if (route !== null) observer.subscribe(this, route);
     if (!this.started) {
       this.started = true;
+      if (this.api === undefined) void loadDriverAPI().catch(() => undefined);
       void resumePartnerBooking(this.nav, () => this.shown);
     }
     return () => {
@@ -130,7 +133,7 @@ export class LoginScreenState extends ChangeNotifier implements RouteAware {
     this.configurationText = configurationText;
     let user: User;
     try {
-      user = (await this.api.login(email, password)).user;
+      user = (await (await this.driverAPI()).login(email, password)).user;
     } catch (e) {
       this.signInFailed(e);
       return;
@@ -170,6 +173,18 @@ export class LoginScreenState extends ChangeNotifier implements RouteAware {
 
   quickTrip(): void {
     LoginPages.openTrackingCodeDialog(this.nav);
+  }
+
+  /**
+   * The operator client. Its code (and the records it reads) is not needed to show the form: it
+   * loads beside the first paint and is waited for only by a sign-in.
+   */
+  private async driverAPI(): Promise<DriverAPI> {
+    if (this.api === undefined) {
+      const { DriverAPI } = await loadDriverAPI();
+      this.api ??= new DriverAPI();
+    }
+    return this.api;
   }
 
   private validate(): boolean {

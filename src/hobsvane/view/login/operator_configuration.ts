@@ -1,4 +1,3 @@
-import { newHttpClient } from '../../../platform/http_client';
 import { SharedAppConfig } from '../../../shared/config/shared_app_config';
 import { AppConfig } from '../../config/appconfig';
 import { Configurations } from '../../configurations';
@@ -8,6 +7,8 @@ import { Configurations } from '../../configurations';
  * configuration's text, to be stored with the driver; fails as the fetch fails.
  */
 export async function fetchAndApplyConfiguration(companyCode: string): Promise<string> {
+  // The HTTP client comes with the first fetch: the sign-in form needs none to show.
+  const { newHttpClient } = await import('../../../platform/http_client');
   const configuration = await new Configurations(newHttpClient()).getConfiguration(companyCode);
   // eslint-disable-next-line react-hooks/rules-of-hooks -- the operator configuration's own name, not a React hook
   Configurations.useConfiguration(configuration);

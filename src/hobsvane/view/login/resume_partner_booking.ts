@@ -1,8 +1,6 @@
-import { newHttpClient } from '../../../platform/http_client';
 import { log } from '../../../platform/log';
 import type { NavigatorState } from '../../../platform/navigator';
 import { ErrorDialog } from '../../../shared/view/error_dialog';
-import { TovekAPI } from '../../tovek/network/tovek_api';
 import { TrackingCodeStore } from '../../tovek/repository/tracking_code_store';
 import { LoginPages } from './login_pages';
 import { failureText } from '../../util/failure_text';
@@ -19,6 +17,11 @@ export async function resumePartnerBooking(
   if (code === null) return;
   let response;
   try {
+    // The partner client loads only when there is a booking to resume.
+    const [{ TovekAPI }, { newHttpClient }] = await Promise.all([
+      import('../../tovek/network/tovek_api'),
+      import('../../../platform/http_client'),
+    ]);
     response = await new TovekAPI(newHttpClient()).getBookingFromToken(code);
   } catch (e) {
     log(`Partner booking not resumed: ${failureText(e, 'kind')}`);
