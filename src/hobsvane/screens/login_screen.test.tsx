@@ -3,7 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { AppConfig } from '../config/appconfig';
 import { BuildSettings } from '../build_settings';
 import { DriverAPI } from '../network/driver_api';
+import { Summary } from '../model/summary';
+import { ZoneDriverSummary } from '../model/zone_driver_summary';
+import { SummaryRepository } from '../repository/summary_repository';
 import { UserRepository } from '../repository/user_repository';
+import { ZonePositionRepository } from '../repository/zone_position_repository';
 import { LoginScreen } from './login_screen';
 import { TovekBookingRepository } from '../tovek/repository/tovek_booking_repository';
 import { SocketException, setHttpClientFactory } from '../../platform/http_client';
@@ -54,6 +58,8 @@ beforeEach(() => {
   AppConfig.resetForTests();
   SharedAppConfig.resetForTests();
   UserRepository.resetForTests();
+  SummaryRepository.resetForTests();
+  ZonePositionRepository.resetForTests();
   new AppConfig().tovekApiBaseUrl = PARTNER;
   secrets = new MemoryProtectedStore();
   setProtectedStore(secrets);
@@ -150,6 +156,18 @@ describe('signing in', () => {
     expect(user.email).toBe('driver@demo.test');
     expect(user.configurationKey).toBe(configurationFor('demo'));
     expect(await secrets.read('user.configurationKey')).toBe(configurationFor('demo'));
+  });
+
+  it("opens the job screen without the last driver's earnings or place in the zone queue", async () => {
+    SummaryRepository.instance.summary = Summary.fromJSON({ total_earned: 41_250 });
+    ZonePositionRepository.instance.setZoneDriverSummary(
+      ZoneDriverSummary.fromJSON({ positionInQueue: 2, currentZone: 7 }) ?? null,
+    );
+    showLogin();
+    await signIn();
+    await screen.findByText('Job screen');
+    expect(SummaryRepository.instance.summary).toBeNull();
+    expect(ZonePositionRepository.instance.zoneDriverSummary).toBeNull();
   });
 
   it('starts nothing on a second tap while a sign-in is running', async () => {

@@ -4,6 +4,7 @@ import { ModalRoute } from '../../../platform/navigator';
 import { OutsideApps } from '../../../platform/outside_app_launcher';
 import { ErrorDialog } from '../../../shared/view/error_dialog';
 import { BuildSettings } from '../../build_settings';
+import { forgetDriverFigures } from '../../repository/driver_figures';
 import { LoginStateRepository } from '../../repository/login_state_repository';
 import { UserRepository } from '../../repository/user_repository';
 import type { DriverNavigator } from '../../routes';
@@ -13,7 +14,8 @@ import { TwilioChat } from '../../util/twilio_chat';
 /**
  * Signs the driver out of the app. Going offline starts first, while the password is still held:
  * the back end takes the driver off only when the logout request carries it. Then the password
- * is forgotten and stored so, the chat stops, and the sign-in screen becomes the only page.
+ * is forgotten and stored so, the chat stops, the driver's summary and zone place are forgotten,
+ * and the sign-in screen becomes the only page.
  */
 export function logOut(context: DriverNavigator): void {
   LoginStateRepository.instance
@@ -23,6 +25,7 @@ export function logOut(context: DriverNavigator): void {
   users.user.password = undefined;
   void users.commit();
   TwilioChat.instance.signOut();
+  forgetDriverFigures();
   void context.pushNamedAndRemoveUntil('/login', ModalRoute.none());
 }
 

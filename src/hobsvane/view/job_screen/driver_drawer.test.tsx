@@ -9,8 +9,12 @@ import { MemoryProtectedStore, setProtectedStore } from '../../../platform/prote
 import { driverNavigator } from '../../../test/driver_navigator';
 import { BuildSettings } from '../../build_settings';
 import { AppConfig } from '../../config/appconfig';
+import { Summary } from '../../model/summary';
+import { ZoneDriverSummary } from '../../model/zone_driver_summary';
 import { LoginStateRepository } from '../../repository/login_state_repository';
+import { SummaryRepository } from '../../repository/summary_repository';
 import { UserRepository } from '../../repository/user_repository';
+import { ZonePositionRepository } from '../../repository/zone_position_repository';
 import type { DriverNavigator } from '../../routes';
 import { TwilioChat } from '../../util/twilio_chat';
 import { DrawerButton } from './drawer_button';
@@ -30,6 +34,8 @@ beforeEach(async () => {
   vi.useFakeTimers();
   LoginStateRepository.resetForTests();
   UserRepository.resetForTests();
+  SummaryRepository.resetForTests();
+  ZonePositionRepository.resetForTests();
   TwilioChat.resetForTests();
   AppConfig.resetForTests();
   new AppConfig().apiBaseUrl = BASE;
@@ -186,6 +192,17 @@ describe('"Log out"', () => {
     UserRepository.resetForTests();
     const stored = await new UserRepository().loadFromPreferences();
     expect([stored?.email, stored?.password]).toEqual([EMAIL, undefined]);
+  });
+
+  it("forgets the driver's earnings this week and place in the zone queue", () => {
+    SummaryRepository.instance.summary = Summary.fromJSON({ total_earned: 41_250 });
+    ZonePositionRepository.instance.setZoneDriverSummary(
+      ZoneDriverSummary.fromJSON({ positionInQueue: 2, currentZone: 7 }) ?? null,
+    );
+    openDrawer();
+    fireEvent.click(screen.getByRole('button', { name: 'Log out' }));
+    expect(SummaryRepository.instance.summary).toBeNull();
+    expect(ZonePositionRepository.instance.zoneDriverSummary).toBeNull();
   });
 
   it('signs the chat out', () => {

@@ -12,6 +12,7 @@ import {
   AppRouteObserverRepository,
   type RouteAware,
 } from '../../repository/app_route_observer_repository';
+import { forgetDriverFigures } from '../../repository/driver_figures';
 import { UserRepository } from '../../repository/user_repository';
 import { LoginChecks } from './login_checks';
 import {
@@ -211,6 +212,9 @@ export class LoginScreenState extends ChangeNotifier implements RouteAware {
     users.user = user;
     user.configurationKey = configurationText;
     await users.commit();
+    // Nothing of the last driver stays: not even a zone place that a poll still on its way at
+    // their log-out brought back.
+    forgetDriverFigures();
     // Whatever opened while the sign-in ran (a dialog, "Quick Trip") goes with the sign-in form.
     void this.nav.pushNamedAndRemoveUntil('/home', ModalRoute.none());
     setTimeout(() => {
