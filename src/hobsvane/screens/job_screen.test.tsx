@@ -479,6 +479,20 @@ describe('the summary refresh', () => {
     expect(backend.calls('/driver/summary')).toHaveLength(4);
   });
 
+  it('shows the newer figures when the fetch a request replaced answers last, and keeps one cycle', async () => {
+    let answerOlder: (r: HttpResponse) => void = () => undefined;
+    const older = new Promise<HttpResponse>((resolve) => (answerOlder = resolve));
+    backend.on('/driver/summary', older, ok({ trips_available_for_preassignment: 2 }));
+    await openJobScreen();
+    act(() => SummaryRepository.instance.requestSummaryUpdate());
+    await flush();
+    answerOlder(ok({ trips_available_for_preassignment: 3 }));
+    await flush();
+    expect(SummaryRepository.instance.summary?.tripsAvailableForPreassignment).toBe(2);
+    await flush(60_000);
+    expect(backend.calls('/driver/summary')).toHaveLength(4);
+  });
+
   it('stops after a failure until the next request', async () => {
     backend.on('/driver/summary', reply(500, ''), ok());
     await openJobScreen();
