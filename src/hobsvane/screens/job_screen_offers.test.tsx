@@ -97,9 +97,7 @@ describe('accepting', () => {
     await flush();
     expect(offerPanel()).toBeNull();
     expect(open.screen.activeBookingRepository.activeBooking?.id).toBe(70);
-    expect(view.getByTestId('tray_pickup')).toHaveTextContent(
-      '10 High Street, Southampton',
-    );
+    expect(view.getByTestId('tray_pickup')).toHaveTextContent('10 High Street, Southampton');
     expect(told).not.toHaveBeenCalled();
     expect(await protectedStore().read('activeBooking')).toBeNull();
     expect(world.dings).toBe(1);
@@ -107,6 +105,40 @@ describe('accepting', () => {
     expect(open.seams.navigation.buildMap).not.toHaveBeenCalled();
     await flush(2000);
     expect(vi.mocked(open.seams.navigation.buildMap).mock.calls[0]?.[1].id).toBe(70);
+  });
+
+  // What the map draws of the accepted trip, by its pickup: the offer's is place 1.
+  const moved = { id: 44, description: 'Station, Romsey, UK', lat: 50.98, lon: -1.49 };
+  it.each<{ what: string; next: JSONMap; pickups: (number | undefined)[] }>([
+    {
+      what: 'the trip is cancelled',
+      next: { booking: bookingMap({ id: 70, state: 'cancelled' }) },
+      pickups: [],
+    },
+    {
+      what: 'a new offer clears the trip',
+      next: offerReply({ new_job_token: 'job-2' }),
+      pickups: [],
+    },
+    {
+      what: 'a reply carries the trip',
+      next: { booking: bookingMap({ id: 70, state: 'accepted' }) },
+      pickups: [1],
+    },
+    {
+      what: "a reply moves the trip's pickup",
+      next: { booking: bookingMap({ id: 70, state: 'accepted', pickup_location: moved }) },
+      pickups: [44, 44],
+    },
+  ])('draws the trip 2 s later as it then stands: $what', async ({ next, pickups }) => {
+    onAnswer(acceptedBooking({ message: null }));
+    const open = await withOffer();
+    tapOffer();
+    await flush();
+    open.update(next);
+    await flush(2000);
+    const drawn = vi.mocked(open.seams.navigation.buildMap).mock.calls.map((c) => c[1]);
+    expect(drawn.map((booking) => booking.pickupLocation?.id)).toEqual(pickups);
   });
 
   it.each([

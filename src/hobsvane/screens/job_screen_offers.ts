@@ -149,11 +149,21 @@ export function accepted(screen: JobScreenState, booking: Booking): void {
   screen.offerButtonState = OFFER_BUTTON_IDLE;
   screen.alertSound.stop();
   screen.ding.play().catch((e: unknown) => log(`ding failed: ${failureText(e)}`));
-  screen.after(BUILD_MAP_AFTER_ACCEPT_MS, () => screen.buildMap(booking));
+  screen.after(BUILD_MAP_AFTER_ACCEPT_MS, () => drawIfStillActive(screen, booking));
   const notes = booking.message;
   if (notes !== undefined && notes !== '') {
     void ErrorDialog.showDriverDialog(screen.context, 'Trip Notes', notes);
   }
+}
+
+/**
+ * The delayed drawing of a new trip. In the meantime a reply may have cancelled it, brought a new
+ * offer or changed it: a trip no longer active is not drawn over what the map shows now, and one
+ * still active is drawn as it now stands.
+ */
+function drawIfStillActive(screen: JobScreenState, booking: Booking): void {
+  const active = screen.activeBookingRepository.activeBooking;
+  if (active && active.id === booking.id) screen.buildMap(active);
 }
 
 /** The offer clean-up after a rejection, a withdrawal or a time-out; it answers nothing. */
