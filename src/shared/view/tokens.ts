@@ -65,6 +65,10 @@ export const colors = {
   skipFace: 'rgba(238, 238, 238, 0.15)',
   /** The sign-up wizard's progress bar. */
   wizardProgress: '#b26fff',
+  /** The rounded box of each place in the destination editor (white at 10 %). */
+  placeSlot: 'rgba(255, 255, 255, 0.1)',
+  /** The line under each place of the book screen. */
+  placeSlotLine: '#424242',
 
   // The trip panel.
   /** The face of a booking's chips and of the tray's via button: grey at 15 %. */
