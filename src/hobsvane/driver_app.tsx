@@ -7,7 +7,6 @@ import { Platform } from '../platform/platform';
 import { UserRepository } from './repository/user_repository';
 import { LazyChatScreen } from './screens/lazy_chat_screen';
 import { LoginScreen } from './screens/login_screen';
-import { PlaceholderScreen } from './screens/placeholder_screen';
 import type { DriverNavigator, DriverRouteTable } from './routes';
 import { lazyScreen } from './screens/lazy_screen';
 import { PageFrame } from '../shared/view/page_frame';
@@ -16,8 +15,7 @@ import styles from './driver_app.module.css';
 
 export const APPLICATION_TITLE = 'Zelt Driver';
 
-// Every screen but sign-in loads when it is first opened (a titled page still to be built is
-// part of the sign-in screen's code already).
+// Every screen but sign-in loads when it is first opened.
 const JobScreen = lazyScreen(() => import('./screens/job_screen'), 'JobScreen');
 const SettingsScreen = lazyScreen(
   () => import('./screens/settings_screen'),
@@ -55,6 +53,11 @@ const ExpiringDocumentScreen = lazyScreen(
   'ExpiringDocumentScreen',
   <PageFrame title="Compliance ✅" />,
 );
+const BookScreen = lazyScreen(
+  () => import('./screens/book_screen'),
+  'BookScreen',
+  <PageFrame title="Book Trip" />,
+);
 const TaxiPhotoUploadScreen = lazyScreen(
   () => import('./screens/taxi_photo_upload_screen'),
   'TaxiPhotoUploadScreen',
@@ -77,8 +80,7 @@ const APPTHEME = {
 const STATUS_BAR_COLOR = APPTHEME.appBarBackgroundColor;
 
 /**
- * Every screen of the app by route name. A screen still to come opens a page with its title;
- * when it lands, its entry here is the one line to change, loaded lazily like "/home":
+ * Every screen of the app by route name, each loaded lazily like "/home":
  * `lazyScreen(() => import('./screens/x_screen'), 'XScreen')` (`npm run bench:bundle` checks).
  */
 export const driverRoutes: DriverRouteTable = {
@@ -91,7 +93,7 @@ export const driverRoutes: DriverRouteTable = {
   '/ratings': () => <RatingsScreen title="Happiness 😄" />,
   '/vehiclePhotos': () => <TaxiPhotoUploadScreen />,
   '/expiringDocuments': () => <ExpiringDocumentScreen />,
-  '/book': () => <PlaceholderScreen title="Book Trip" />,
+  '/book': () => <BookScreen />,
   '/preassigned': () => <PlannerScreen />,
   '/preassignTrips': () => <PreassignScreen />,
   '/settings': () => <SettingsScreen />,
