@@ -4,11 +4,18 @@ import { nextId, type DemoState, type JsonMap } from './state';
 
 export interface DemoPlace {
   placeId: string;
+  /** The text a place search suggests for it. */
   description: string;
   lat: number;
   lon: number;
+  /** The house number, where the place has one. */
+  number?: string;
   street: string;
   town: string;
+  /** The county or unitary area ("Greater London"). */
+  county: string;
+  /** The country of the United Kingdom it lies in; England when not given. */
+  nation?: string;
   postcode: string;
 }
 
@@ -19,6 +26,7 @@ export const DEMO_PLACES: readonly DemoPlace[] = [
     lat: 51.5308,
     lon: -0.1238,
     street: 'Euston Road',
+    county: 'Greater London',
     town: 'London',
     postcode: 'N1 9AL',
   },
@@ -28,6 +36,7 @@ export const DEMO_PLACES: readonly DemoPlace[] = [
     lat: 51.4723,
     lon: -0.4889,
     street: 'Wallis Road',
+    county: 'Greater London',
     town: 'Hounslow',
     postcode: 'TW6 2GA',
   },
@@ -37,6 +46,7 @@ export const DEMO_PLACES: readonly DemoPlace[] = [
     lat: 51.5194,
     lon: -0.127,
     street: 'Great Russell Street',
+    county: 'Greater London',
     town: 'London',
     postcode: 'WC1B 3DG',
   },
@@ -46,6 +56,7 @@ export const DEMO_PLACES: readonly DemoPlace[] = [
     lat: 50.9077,
     lon: -1.4137,
     street: 'Blechynden Terrace',
+    county: 'Southampton',
     town: 'Southampton',
     postcode: 'SO15 1AL',
   },
@@ -55,6 +66,7 @@ export const DEMO_PLACES: readonly DemoPlace[] = [
     lat: 53.4774,
     lon: -2.2309,
     street: 'Store Street',
+    county: 'Greater Manchester',
     town: 'Manchester',
     postcode: 'M1 2PB',
   },
@@ -64,6 +76,8 @@ export const DEMO_PLACES: readonly DemoPlace[] = [
     lat: 55.952,
     lon: -3.1899,
     street: 'Waverley Bridge',
+    county: 'City of Edinburgh',
+    nation: 'Scotland',
     town: 'Edinburgh',
     postcode: 'EH1 1BB',
   },

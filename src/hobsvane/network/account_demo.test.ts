@@ -105,6 +105,6 @@ describe('the account calls against the demo back end', () => {
     places.initialise(new PlacesWebService(demo.origin, 'demo-places-key'));
     const reply = await places.search('heathrow', { latitude: 51.5, longitude: -0.12 });
     const details = await places.lookup(reply.predictions[0]!);
-    expect(details.result?.formattedAddress).toMatch(/^Heathrow Terminal 5/);
+    expect(details.result?.formattedAddress).toBe('Wallis Rd, Hounslow TW6 2GA, UK');
   });
 });

@@ -14,6 +14,7 @@ import { LocationChoiceTray } from '../../shared/view/location_choice_tray';
 import { PageFrame } from '../../shared/view/page_frame';
 import { Spinner } from '../../shared/view/spinner';
 import { AppConfig } from '../config/appconfig';
+import { failureText } from '../util/failure_text';
 import styles from './place_search_page.module.css';
 
 const SHORTEST_SEARCH = 3;
@@ -99,7 +100,8 @@ export abstract class PlaceSearchState<T> extends ChangeNotifier {
       blurActive();
       this.nav.pop(result);
     } catch (e) {
-      log(`Place lookup failed: ${e instanceof Error ? e.message : String(e)}`);
+      // By its kind only: a client's message may quote the places address, key and all.
+      log(`Place lookup failed: ${failureText(e, 'kind')}`);
       if (this.shown) showSelectError(this.nav);
     } finally {
       this.setLoading(false);

@@ -1,6 +1,11 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { FakeHttpClient, reply } from '../../platform/fake_http_client';
+import { setHttpClientFactory } from '../../platform/http_client';
+import { captureLog } from '../../platform/log';
 import type { KorvLocation } from '../../shared/model/korv_location';
+import { PlacesWebService } from '../../shared/network/places_web_service';
+import { GooglePlaceRepository } from '../../shared/repository/google_place_repository';
 import { AppConfig } from '../config/appconfig';
 import { BASE, PlannerBackEnd } from './planner_back_end_fixture';
 import { usePlacesFixture } from './search_fixture';
@@ -8,6 +13,10 @@ import { SearchScreen } from './search_screen';
 import { pageCount, showPage } from '../view/signup/signup_fixture';
 
 const STORE = '/customer/v2/location';
+const HIGH_STREET_REPLY = {
+  status: 'OK',
+  predictions: [{ description: '10 High Street, Leeds, UK', place_id: 'high-10' }],
+};
 
 let backEnd: PlannerBackEnd;
 beforeEach(() => {
@@ -72,5 +81,32 @@ describe('the place search that stores its pick', () => {
     await backEnd.answer(STORE, { id: 88, description: 'x', lat: 1, lon: 2 });
     await expect(result).resolves.toBeUndefined();
     expect(pageCount(nav)).toBe(1);
+  });
+});
+
+describe('what the place search logs', () => {
+  const KEY = 'places-key-4f1c';
+  const PLACES = 'https://places.example';
+
+  it('never the places key or a places address, even from a failure that quotes one', async () => {
+    const logs = captureLog();
+    setHttpClientFactory(
+      () =>
+        new FakeHttpClient((request) =>
+          request.url.includes('/autocomplete/')
+            ? reply(200, HIGH_STREET_REPLY)
+            : // Some clients put the whole address into their error.
+              new Error(`request to ${request.url} failed, reason: socket hang up`),
+        ),
+    );
+    GooglePlaceRepository.instance.initialise(new PlacesWebService(PLACES, KEY));
+    try {
+      openSearch();
+      await pickHighStreet();
+      expect(await screen.findByText('Error selecting location')).toBeInTheDocument();
+    } finally {
+      logs.stop();
+    }
+    expect(logs.lines.join('\n')).not.toMatch(new RegExp(`${KEY}|${PLACES}`));
   });
 });
