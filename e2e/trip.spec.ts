@@ -32,6 +32,14 @@ async function acceptOffer(page: Page, request: APIRequestContext) {
   await expect(page.getByTestId('trip_panel')).toBeVisible();
 }
 
+/** "Start Ride" opens the destination editor; its back arrow leaves the trip's places as they are. */
+async function leaveDestinationEditor(page: Page) {
+  const editor = page.getByTestId('destinations_widget');
+  await expect(editor.getByRole('heading', { name: 'Going To' })).toBeVisible();
+  await editor.getByTestId('korv_back').click();
+  await expect(editor).toHaveCount(0);
+}
+
 async function finishedTrips(request: APIRequestContext) {
   const state = (await (await request.get(`${demoOrigin}/_demo/state`)).json()) as {
     finishedBookings: { payment_type: string; final_cost: number }[];
@@ -67,6 +75,7 @@ test('three trips: paid on the card reader, paid in cash, and one driven through
   await keepShot(page, testInfo, 'trip-panel-arrive');
   await slide(page, 'Arrive');
   await slide(page, 'Start Ride');
+  await leaveDestinationEditor(page);
   await expect(panel.getByRole('group', { name: 'Finish Ride', exact: true })).toBeVisible();
   await keepShot(page, testInfo, 'trip-panel-finish');
   await slide(page, 'Finish Ride');
@@ -97,6 +106,7 @@ test('three trips: paid on the card reader, paid in cash, and one driven through
   await acceptOffer(page, request);
   await slide(page, 'Arrive');
   await slide(page, 'Start Ride');
+  await leaveDestinationEditor(page);
   await slide(page, 'Finish Ride');
   await payment.getByRole('button', { name: 'Cash Trip' }).click();
   await expect(panel).toHaveCount(0);
@@ -121,6 +131,7 @@ test('three trips: paid on the card reader, paid in cash, and one driven through
   await page.clock.setFixedTime(clockAt(4));
   await slide(page, 'Start Ride');
   await dismiss(page, 'Error Starting Trip');
+  await leaveDestinationEditor(page);
   await request.post(`${demoOrigin}/_demo/network?mode=ok`);
   await page.clock.setFixedTime(clockAt(20));
   await slide(page, 'Finish Ride');
@@ -194,8 +205,9 @@ test('the trip panel of a trip with two vias: its places in the order of the dri
   await panel.getByTestId('passenger_name').click();
   await expect(details).toBeVisible();
 
-  // The destination editor's place stays empty for now; the trip goes on.
+  // The destination editor opens over the panel; left with back, the trip goes on as it was.
   await slide(page, 'Start Ride');
+  await leaveDestinationEditor(page);
   await expect(labels).toHaveText(['Via 1', 'Via 2', 'Destination']);
   await expect(panel.getByRole('group', { name: 'Finish Ride', exact: true })).toBeVisible();
 });

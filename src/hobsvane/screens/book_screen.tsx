@@ -82,7 +82,9 @@ export function BookScreen() {
         <AssignToMe state={state} />
         <div className={styles.confirm}>
           {state.loading ? (
-            <Spinner size={48} testId="booking_spinner" />
+            <div className={styles.spinner}>
+              <Spinner size={48} testId="booking_spinner" />
+            </div>
           ) : (
             <ActionSlider
               label="Confirm Booking"

@@ -158,7 +158,9 @@ export function DestinationsWidget({ booking, onCancel, onConfirm }: Destination
       </div>
       <div className={styles.confirm}>
         {state.loading ? (
-          <Spinner size={48} className={styles.spinner} testId="destinations_spinner" />
+          <div className={styles.spinner}>
+            <Spinner size={48} testId="destinations_spinner" />
+          </div>
         ) : (
           <ActionSlider
             label="Confirm Destinations"

@@ -7,6 +7,7 @@
 import { createElement, type ComponentType, type ReactNode } from 'react';
 import type { Booking } from '../../../shared/model/booking';
 import type { KorvLocation } from '../../../shared/model/korv_location';
+import { DestinationsWidget } from '../destinations/destinations';
 import type { ActiveBookingRepository } from '../../repository/active_booking_repository';
 import type { FollowOnJobRepository } from '../../repository/follow_on_job_repository';
 import { FollowOnDetailsScreen } from '../../screens/follow_on_details_screen';
@@ -51,4 +52,5 @@ export const tripPanelSeams: TripPanelSeams = {
     createElement(FollowOnDetailsScreen, { followOnJobRepository, title }),
   noShowScreen: (activeBookingRepository) =>
     createElement(NoShowScreen, { activeBookingRepository }),
+  DestinationsWidget,
 };
