@@ -84,7 +84,7 @@ test('a new applicant signs up, fills in the six steps and sees the application 
   await shown(page).getByTestId('address').click();
   await shown(page).getByTestId('search_input').fill('Euston');
   await shown(page).getByText("King's Cross Station, Euston Road, London N1 9AL, UK").click();
-  await expect(shown(page).getByTestId('address')).toHaveValue(/Euston Road/);
+  await expect(shown(page).getByTestId('address')).toHaveValue('Euston Rd, London N1 9AL, UK');
   await keepShot(page, testInfo, 'step-0-address');
   await shown(page).getByTestId('continue').click();
 
