@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { leaveDestinationEditor } from './destination_editor';
 import { keepShot } from './keep_shot';
 import { demoOrigin } from './ports';
 import { signInToJobScreen } from './sign_in';
@@ -78,6 +79,7 @@ test('turn-by-turn navigation through two vias: a via reached is kept, and after
   await slide(page, 'Arrive');
   await expect(navigation).toHaveCount(0);
   await slide(page, 'Start Ride');
+  await leaveDestinationEditor(page);
   await expect(panel.getByRole('group', { name: 'Finish Ride', exact: true })).toBeVisible();
   // Once arrived, nothing navigates until the driver asks.
   await expect(navigation).toHaveCount(0);

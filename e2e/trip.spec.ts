@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { format } from 'date-fns';
+import { leaveDestinationEditor } from './destination_editor';
 import { keepShot } from './keep_shot';
 import { demoOrigin } from './ports';
 import { signInToJobScreen } from './sign_in';
@@ -30,14 +31,6 @@ async function acceptOffer(page: Page, request: APIRequestContext) {
   await offer.click();
   await dismiss(page, 'Trip Notes');
   await expect(page.getByTestId('trip_panel')).toBeVisible();
-}
-
-/** "Start Ride" opens the destination editor; its back arrow leaves the trip's places as they are. */
-async function leaveDestinationEditor(page: Page) {
-  const editor = page.getByTestId('destinations_widget');
-  await expect(editor.getByRole('heading', { name: 'Going To' })).toBeVisible();
-  await editor.getByTestId('korv_back').click();
-  await expect(editor).toHaveCount(0);
 }
 
 async function finishedTrips(request: APIRequestContext) {
