@@ -107,6 +107,10 @@ test('a via found by typing, reordered and confirmed during a trip; then a trip 
   await slide(page, 'Finish Ride');
   await page.getByTestId('take_payment').getByRole('button', { name: 'Cash Trip' }).click();
   await expect(panel).toHaveCount(0);
+  const rating = page.getByTestId('rating_dialog');
+  await rating.getByRole('radio', { name: '5 stars' }).click();
+  await rating.getByRole('button', { name: 'Ok' }).click();
+  await expect(rating).toHaveCount(0);
 
   // Between trips the menu offers a booking of the driver's own.
   await page.getByTestId('drawer_button').click();

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { leaveDestinationEditor } from './destination_editor';
 import { keepShot } from './keep_shot';
 import { demoOrigin } from './ports';
 import { signInToJobScreen } from './sign_in';
@@ -51,6 +52,7 @@ test('a follow-on job taken during a trip becomes the next trip, which ends in a
   const panel = page.getByTestId('trip_panel');
   await slide(page, 'Arrive');
   await slide(page, 'Start Ride');
+  await leaveDestinationEditor(page);
   const first = (await demoState(request)).activeBooking!.id;
 
   // Dispatch offers the next trip, whose passenger was due twenty minutes ago.
