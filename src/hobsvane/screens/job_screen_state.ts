@@ -12,8 +12,6 @@ import type { FollowOnJob } from '../../shared/model/follow_on_job';
 import type { JobOffer } from '../../shared/model/joboffer';
 import { asMap } from '../../shared/model/json_reader';
 import type { KorvLocation } from '../../shared/model/korv_location';
-import { PlacesWebService } from '../../shared/network/places_web_service';
-import { GooglePlaceRepository } from '../../shared/repository/google_place_repository';
 import { ErrorDialog } from '../../shared/view/error_dialog';
 import { BuildSettings } from '../build_settings';
 import { AppConfig } from '../config/appconfig';
@@ -41,6 +39,8 @@ import { DynamicLinkService } from '../util/dynamic_link';
 import { failureText } from '../util/failure_text';
 import { JobOfferAlertSound } from '../util/job_offer_alert_sound';
 import { LaunchStore } from '../util/launch_store';
+import { promptIfLocationDenied } from '../util/location_permission_prompt';
+import { initialisePlaceSearch } from '../util/place_search';
 import { UserLocation } from '../util/user_location';
 import { errorDialogText } from './job_screen_errors';
 import type { JobScreenSeams } from './job_screen_seams';
@@ -180,7 +180,7 @@ export class JobScreenState extends ChangeNotifier implements LoginStateListener
     this.mounted = true;
     this.stops.push(addAppLifecycleObserver((state) => this.didChangeAppLifecycleState(state)));
     this.stops.push(addBrightnessObserver(() => this.didChangePlatformBrightness()));
-    this.initialisePlaceSearch();
+    initialisePlaceSearch();
     this.watchRepositories();
     void keepScreenOn(true);
     this.seams.notifications.initialise(this);
@@ -219,15 +219,6 @@ export class JobScreenState extends ChangeNotifier implements LoginStateListener
     SummaryRepository.instance.requestSummaryUpdateCallback = this.getSummary;
     if (Platform.isIOS) void requestTrackingConsent();
     this.initDynamicLinks(this.context);
-  }
-
-  private initialisePlaceSearch(): void {
-    const key = AppConfig.instance.googlePlaceAPIKey ?? '';
-    const base = BuildSettings.placesBaseUrl;
-    GooglePlaceRepository.instance.initialise(
-      new PlacesWebService(base, key, '/place'),
-      new PlacesWebService(base, key, '/geocode/json'),
-    );
   }
 
   private watchRepositories(): void {
@@ -500,22 +491,8 @@ export class JobScreenState extends ChangeNotifier implements LoginStateListener
     void this.tryToGoOnline();
   }
 
-  async checkForLocationPermissionIOS(): Promise<void> {
-    if (!Platform.isIOS) return;
-    const location = new UserLocation();
-    const permission = await location.checkForPermissions();
-    if (!this.mounted) return;
-    if (permission !== UserLocation.PERMISSION_DENIED) {
-      log('Location permission state unknown');
-      return;
-    }
-    log('User has denied location permission');
-    void ErrorDialog.showConfirmDialog(
-      this.context,
-      'Accept Permissions',
-      'Tap ok, set Location Permissions to always, and ensure notifications are allowed.',
-      () => void location.requestPermissions(),
-    );
+  checkForLocationPermissionIOS(): Promise<void> {
+    return promptIfLocationDenied(this.context, new UserLocation(), this.isOpen);
   }
 
   async checkExpiringDocuments(): Promise<void> {

@@ -8,14 +8,13 @@ import { Platform } from '../../../platform/platform';
 import { pushMessaging } from '../../../platform/push_messaging';
 import { PlacesWebService } from '../../../shared/network/places_web_service';
 import { GooglePlaceRepository } from '../../../shared/repository/google_place_repository';
-import { ErrorDialog } from '../../../shared/view/error_dialog';
 import { BuildSettings } from '../../build_settings';
 import { AppConfig } from '../../config/appconfig';
 import type { MapController } from '../../mapbox/map_controller';
 import { SettingsRepository } from '../../repository/settings_repository';
 import { failureText } from '../../util/failure_text';
 import { NOTIFICATION_INITIALISATION } from '../../util/job_notifications';
-import { UserLocation } from '../../util/user_location';
+import { promptIfLocationDenied } from '../../util/location_permission_prompt';
 import type { TovekBooking } from '../model/tovek_booking';
 import { TovekBookingRepository } from '../repository/tovek_booking_repository';
 import { TovekLoginStateRepository } from '../repository/tovek_login_state_repository';
@@ -82,25 +81,9 @@ export class TovekJobScreenState extends ChangeNotifier {
     this.mapController?.nightMode();
   }
 
-  async checkForLocationPermissionIOS(): Promise<void> {
-    if (!Platform.isIOS) return;
+  checkForLocationPermissionIOS(): Promise<void> {
     const location = new TovekLoginStateRepository().userLocation;
-    const permission = await location.checkForPermissions().catch((e: unknown) => {
-      log(`permission check: ${failureText(e)}`);
-      return UserLocation.PERMISSION_UNKNOWN;
-    });
-    if (!this.shown) return;
-    if (permission !== UserLocation.PERMISSION_DENIED) {
-      log('Location permission state unknown');
-      return;
-    }
-    log('User has denied location permission');
-    void ErrorDialog.showConfirmDialog(
-      this.context,
-      'Accept Permissions',
-      'Tap ok, set Location Permissions to always, and ensure notifications are allowed.',
-      () => void location.requestPermissions(),
-    );
+    return promptIfLocationDenied(this.context, location, () => this.shown);
   }
 
   private async initialisePushMessaging(): Promise<void> {
