@@ -40,7 +40,10 @@ describe('location permission prompt', () => {
     // A host answering nonsense is not known either: no prompt, and nothing thrown at the screen.
     ['ios', 'always', true, false],
     ['ios', new TypeError('host gone'), true, false],
-  ] as const)('on %s with permission %s, screen shown %s: asks %s', async (os, answer, shown, asks) => {
-    expect(await prompt(os, answer, shown)).toBe(asks);
-  });
+  ] as const)(
+    'on %s with permission %s, screen shown %s: asks %s',
+    async (os, answer, shown, asks) => {
+      expect(await prompt(os, answer, shown)).toBe(asks);
+    },
+  );
 });
