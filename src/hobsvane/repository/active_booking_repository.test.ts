@@ -304,4 +304,23 @@ describe('no-show and the listeners', () => {
     expect(repo.activeBooking).toBeNull();
     expect(secure.values.has('activeBooking')).toBe(false);
   });
+
+  it('a no-show answered after that trip was cancelled and another one taken leaves the new trip', async () => {
+    let answer: (r: ReturnType<typeof reply>) => void = () => undefined;
+    const late = new Promise<ReturnType<typeof reply>>((resolve) => (answer = resolve));
+    backEndAnswering({});
+    setHttpClientFactory(() => new FakeHttpClient(() => late));
+    const onNoShow = vi.fn();
+    repo.onNoShow = onNoShow;
+    repo.updateActiveBooking(fromBackEnd());
+    const noShow = repo.noShow('no_show', '');
+    repo.cancelled();
+    repo.updateActiveBooking(fromBackEnd({ id: 4712 }));
+    answer(reply(200, { error: 'no_error', id: 4711 }));
+    await expect(noShow).resolves.toBe(true);
+    await flush();
+    expect(repo.activeBooking?.id).toBe(4712);
+    expect(onNoShow).not.toHaveBeenCalled();
+    expect(secure.values.has('activeBooking')).toBe(true);
+  });
 });

@@ -203,11 +203,17 @@ export class ActiveBookingRepository extends ChangeNotifier {
 
   async noShow(reason: string, description: string): Promise<boolean> {
     const user = new UserRepository().user;
+    const booking = this.activeBooking;
     try {
       await new DriverAPI().noShow(user.email ?? '', user.password ?? '', reason, description);
     } catch (e) {
       log(`noShow failed: ${failureText(e)}`);
       throw e;
+    }
+    // A slow reply may come after that trip ended and another was taken: the new one stays.
+    if (this.activeBooking?.id !== booking?.id) {
+      log('No-show answered after the trip had changed');
+      return true;
     }
     this.activeBooking = null;
     this.forgetStoredBooking();
