@@ -253,4 +253,17 @@ describe('the editor on screen', () => {
     await flush();
     expect(shown.confirmed).toHaveLength(1);
   });
+
+  it('keeps the change the back end took when back is pressed while it is on its way', async () => {
+    let answer!: (r: ReturnType<typeof reply>) => void;
+    world.backend.on(UPDATE, () => new Promise((resolve) => (answer = resolve)));
+    const shown = await showEditor([FINAL]);
+    fireEvent.click(screen.getByRole('switch', { name: 'Wait and Return' }));
+    await slide('Confirm Destinations');
+    fireEvent.click(screen.getByTestId('korv_back'));
+    expect(shown.cancelled).toBe(0);
+    act(() => answer(reply(200, { error: 'no_error' })));
+    await flush();
+    expect(shown.confirmed.map((places) => places.map((p) => p.id))).toEqual([[3, 1]]);
+  });
 });

@@ -134,7 +134,8 @@ export function DestinationsWidget({ booking, onCancel, onConfirm }: Destination
   return (
     <div className={styles.editor} data-testid="destinations_widget">
       <div className={styles.header}>
-        <KorvBackButton onPressed={onCancel} />
+        {/* Leaving while the update is on its way would drop a change the back end takes. */}
+        <KorvBackButton onPressed={() => !state.loading && onCancel()} />
         <h2 className={styles.title}>Going To</h2>
       </div>
       <div className={styles.body}>
