@@ -91,6 +91,9 @@ export class ActiveBookingRepository extends ChangeNotifier {
   // this run knows. Kept apart from the booking itself, which a reply may clear and bring back.
   private readonly unsent = new Map<number, Map<Step, Date>>();
   private readonly recalled = new Set<number>();
+  // Bookings whose fare the card reader took in this run: the payment screen, opened again after
+  // a failed finish, must not charge the card again or take cash before the back end knows.
+  private readonly cardPaid = new Set<number>();
   private storeWrites: Promise<void> = Promise.resolve();
 
   constructor() {
@@ -187,6 +190,14 @@ export class ActiveBookingRepository extends ChangeNotifier {
   recordPassengerOnBoard(booking: Booking, at: Date): void {
     booking.pobTime = at;
     this.notifyListeners();
+  }
+
+  recordCardPaid(booking: Booking): void {
+    if (booking.id !== undefined) this.cardPaid.add(booking.id);
+  }
+
+  isCardPaid(booking: Booking): boolean {
+    return booking.id !== undefined && this.cardPaid.has(booking.id);
   }
 
   fetchStoredArriveTime(): Promise<string> {

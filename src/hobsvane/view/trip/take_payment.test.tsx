@@ -428,4 +428,33 @@ describe('a card approved, then a finish that fails', () => {
     );
     expect(repo().activeBooking).toBeNull();
   });
+
+  it('still offers only the finish after the driver went back and finished again', async () => {
+    world.backend.on('/driver/finishJob', offline(), ok());
+    repo().updateActiveBooking(
+      trip({
+        payment_type: 'card_in_cab',
+        arrived_time: '02/03/2026 14:01',
+        pob_time: '02/03/2026 14:07',
+      }),
+    );
+    await showPanel();
+    await slide('Finish Ride');
+    fireEvent.click(button('Pay by SumUp')!);
+    await flush();
+    await closeDialogs();
+    fireEvent.click(screen.getByTestId('korv_back'));
+    await flush();
+    // The back end has not heard of the capture yet: its transaction still reads as open.
+    await slide('Finish Ride');
+    expect(button('Pay by SumUp')).toBeNull();
+    expect(button('Cash Trip')).toBeNull();
+    fireEvent.click(button('Finish Trip')!);
+    await flush();
+    expect(charged()).toHaveLength(1);
+    expect(world.backend.calls('/driver/finishJob').map((r) => r.query.get('card_in_cab'))).toEqual(
+      ['true', 'true'],
+    );
+    expect(repo().activeBooking).toBeNull();
+  });
 });

@@ -176,6 +176,7 @@ export class TakePaymentState extends ChangeNotifier implements PaymentFigures {
   initState(): void {
     if (this.mounted) return;
     this.mounted = true;
+    this.cardPaid = ActiveBookingRepository.instance.isCardPaid(this.booking);
     void this.checkCardInCab();
     this.amount = this.booking.estimatedCost ?? 0;
     if (!AppConfig.instance.driverEnterFinalPrice) void this.fetchAmountToChargeCustomer();
@@ -303,6 +304,7 @@ export class TakePaymentState extends ChangeNotifier implements PaymentFigures {
     if (reply === CARD_READER_SUCCESS) {
       log('Finishing trip as success');
       this.cardPaid = true;
+      ActiveBookingRepository.instance.recordCardPaid(this.booking);
       await this.cardInCabFinish();
     } else if (reply === CARD_READER_FAILURE) {
       log('Getting new sumup token as failure');
