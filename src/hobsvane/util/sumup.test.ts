@@ -8,6 +8,7 @@ import { SumUp } from './sumup';
 
 const KEY = 'sk-operator-reader-9f2';
 const ACCESS = 'at-transaction-77c';
+const PAYMENT = 'pt-transaction-31d';
 
 let logged: ReturnType<typeof captureLog>;
 
@@ -92,18 +93,27 @@ describe('the card-reader bridge', () => {
     await expect(SumUp.instance.requestPayment('1.00', '17', '0001')).rejects.toThrow(/not text/);
   });
 
-  it('never logs the key or the access token, even when the host quotes them back', async () => {
+  it('never logs the key, the access token or the payment token, even when the host quotes them back', async () => {
     new FakeHost(SUMUP_CHANNEL, {
       'sumup/initialise': refuse(`bad key ${KEY}`),
       'sumup/login': (args) => `rejected ${(args as { accessToken: string }).accessToken}`,
+      'sumup/requestPayment': (args) =>
+        `declined ${(args as { foreignTransactionID: string }).foreignTransactionID}`,
     });
     await SumUp.instance.initialise();
     await SumUp.instance.login(ACCESS);
-    new FakeHost(SUMUP_CHANNEL, { 'sumup/initialise': null, 'sumup/login': refuse(ACCESS) });
+    await SumUp.instance.requestPayment('1.00', PAYMENT, '0001');
+    new FakeHost(SUMUP_CHANNEL, {
+      'sumup/initialise': null,
+      'sumup/login': refuse(ACCESS),
+      'sumup/requestPayment': refuse(`unknown transaction ${PAYMENT}`),
+    });
     await SumUp.instance.initialise();
     await SumUp.instance.login(ACCESS);
-    expect(logged.lines.length).toBeGreaterThanOrEqual(4);
-    expect(logged.lines.join('\n')).not.toContain(KEY);
-    expect(logged.lines.join('\n')).not.toContain(ACCESS);
+    await SumUp.instance.requestPayment('1.00', PAYMENT, '0001');
+    expect(logged.lines.length).toBeGreaterThanOrEqual(6);
+    for (const secret of [KEY, ACCESS, PAYMENT]) {
+      expect(logged.lines.join('\n')).not.toContain(secret);
+    }
   });
 });

@@ -1,7 +1,8 @@
 /**
  * The app's one link to the card reader, which the native host drives: initialise it with the
  * operator's card-reader key, sign in with one transaction's access token, and request one
- * payment. The key and the access tokens go only over the channel, never into a log line.
+ * payment. The key, the access tokens and the payment tokens go only over the channel, never
+ * into a log line.
  */
 import { log } from '../../platform/log';
 import { MethodChannel, PlatformException, type ChannelValue } from '../../platform/method_channel';
@@ -91,11 +92,11 @@ export class SumUp {
           bookingID,
         }),
       );
-      log(`card reader payment: ${String(reply)}`);
+      log(`card reader payment: ${redactText(String(reply), [foreignTransactionID])}`);
       return reply;
     } catch (e) {
       if (!(e instanceof PlatformException)) throw e;
-      log(`card reader payment failed: ${platformError(e, [])}`);
+      log(`card reader payment failed: ${platformError(e, [foreignTransactionID])}`);
       return null;
     }
   }

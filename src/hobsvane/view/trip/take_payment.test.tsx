@@ -389,7 +389,10 @@ describe('the card reader', () => {
     expect(button('Pay by SumUp')).toBeEnabled();
   });
 
-  it('logs the transaction without its payment or access token', async () => {
+  it('logs the transaction and the reader\u2019s reply without its payment or access token', async () => {
+    reader.answer('sumup/requestPayment', (args) =>
+      `unknown transaction ${(args as { foreignTransactionID: string }).foreignTransactionID}`,
+    );
     const logged = captureLog();
     await paymentScreen({ payment_type: 'cash' });
     fireEvent.click(button('Pay by SumUp')!);

@@ -7,7 +7,7 @@ import { ChangeNotifier } from '../../../platform/change_notifier';
 import { log } from '../../../platform/log';
 import type { NavigatorState } from '../../../platform/navigator';
 import type { Booking } from '../../../shared/model/booking';
-import { VALUE_MASK } from '../../../shared/network/redact';
+import { redactText, VALUE_MASK } from '../../../shared/network/redact';
 import { CostUtil } from '../../../shared/util/cost_util';
 import { ErrorDialog } from '../../../shared/view/error_dialog';
 import { AppConfig } from '../../config/appconfig';
@@ -299,7 +299,7 @@ export class TakePaymentState extends ChangeNotifier implements PaymentFigures {
       token.paymentToken ?? '',
       String(this.booking.id ?? ''),
     );
-    log(`Payment Request Result: ${String(reply)}`);
+    log(`Payment Request Result: ${redactText(String(reply), [token.paymentToken ?? ''])}`);
     if (!this.mounted) return;
     if (reply === CARD_READER_SUCCESS) {
       log('Finishing trip as success');
