@@ -390,8 +390,10 @@ describe('the card reader', () => {
   });
 
   it('logs the transaction and the reader\u2019s reply without its payment or access token', async () => {
-    reader.answer('sumup/requestPayment', (args) =>
-      `unknown transaction ${(args as { foreignTransactionID: string }).foreignTransactionID}`,
+    reader.answer(
+      'sumup/requestPayment',
+      (args) =>
+        `unknown transaction ${(args as { foreignTransactionID: string }).foreignTransactionID}`,
     );
     const logged = captureLog();
     await paymentScreen({ payment_type: 'cash' });
@@ -457,6 +459,36 @@ describe('a card approved, then a finish that fails', () => {
     expect(charged()).toHaveLength(1);
     expect(world.backend.calls('/driver/finishJob').map((r) => r.query.get('card_in_cab'))).toEqual(
       ['true', 'true'],
+    );
+    expect(repo().activeBooking).toBeNull();
+  });
+
+  it('keeps an approval that comes after the driver went back from the payment screen', async () => {
+    let approve: (reply: ChannelValue) => void = () => undefined;
+    reader.answer('sumup/requestPayment', () => new Promise((done) => (approve = done)));
+    repo().updateActiveBooking(
+      trip({
+        payment_type: 'card_in_cab',
+        arrived_time: '02/03/2026 14:01',
+        pob_time: '02/03/2026 14:07',
+      }),
+    );
+    await showPanel();
+    await slide('Finish Ride');
+    fireEvent.click(button('Pay by SumUp')!);
+    await flush();
+    fireEvent.click(screen.getByTestId('korv_back'));
+    await flush();
+    approve('success');
+    await flush();
+    await slide('Finish Ride');
+    expect(button('Pay by SumUp')).toBeNull();
+    expect(button('Cash Trip')).toBeNull();
+    fireEvent.click(button('Finish Trip')!);
+    await flush();
+    expect(charged()).toHaveLength(1);
+    expect(world.backend.calls('/driver/finishJob').map((r) => r.query.get('card_in_cab'))).toEqual(
+      ['true'],
     );
     expect(repo().activeBooking).toBeNull();
   });

@@ -300,11 +300,13 @@ export class TakePaymentState extends ChangeNotifier implements PaymentFigures {
       String(this.booking.id ?? ''),
     );
     log(`Payment Request Result: ${redactText(String(reply), [token.paymentToken ?? ''])}`);
+    // The card is charged whether or not the screen is still open: never charge it again.
+    if (reply === CARD_READER_SUCCESS)
+      ActiveBookingRepository.instance.recordCardPaid(this.booking);
     if (!this.mounted) return;
     if (reply === CARD_READER_SUCCESS) {
       log('Finishing trip as success');
       this.cardPaid = true;
-      ActiveBookingRepository.instance.recordCardPaid(this.booking);
       await this.cardInCabFinish();
     } else if (reply === CARD_READER_FAILURE) {
       log('Getting new sumup token as failure');
