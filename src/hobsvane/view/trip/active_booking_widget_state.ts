@@ -296,7 +296,9 @@ export class ActiveBookingWidgetState extends ChangeNotifier {
 
   private async finish(kind: FinishKind, amount: number | undefined, fetched: boolean) {
     const booking = this.booking;
-    if (!booking) return;
+    // One finish at a time: a second one (the payment screen finishing a card it found paid
+    // while a cash finish runs) would end the trip twice.
+    if (!booking || this.loading) return;
     this.rebuild(() => (this.loading = true));
     try {
       const cash = kind === 'cash' && this.cashFlag(booking);

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../../platform/fake_host';
 import { reply } from '../../../platform/fake_http_client';
-import { setHttpClientFactory } from '../../../platform/http_client';
+import { setHttpClientFactory, type HttpResponse } from '../../../platform/http_client';
 import { captureLog } from '../../../platform/log';
 import { PlatformException, type ChannelValue } from '../../../platform/method_channel';
 import { NavigatorView } from '../../../platform/navigator_view';
@@ -404,6 +404,35 @@ describe('the card reader', () => {
     expect(text).toContain('Got sumup booking token. Foreign Transaction ID: ***, Captured: false');
     expect(text).not.toContain('PT-secret-77');
     expect(text).not.toContain('AT-secret-55');
+  });
+});
+
+describe('one finish at a time', () => {
+  it('starts no second finish when the transaction reads as captured while a cash finish runs', async () => {
+    let transaction: (answer: HttpResponse) => void = () => undefined;
+    world.backend.on(
+      '/sumup/getForeignTransactionForBooking',
+      () => new Promise<HttpResponse>((done) => (transaction = done)),
+    );
+    let finishReply: (answer: HttpResponse) => void = () => undefined;
+    world.backend.on('/driver/finishJob', () => new Promise((done) => (finishReply = done)));
+    repo().updateActiveBooking(
+      trip({
+        payment_type: 'cash',
+        arrived_time: '02/03/2026 14:01',
+        pob_time: '02/03/2026 14:07',
+      }),
+    );
+    const shown = await showPanel();
+    await slide('Finish Ride');
+    fireEvent.click(button('Cash Trip')!);
+    await flush();
+    transaction(reply(200, { ...TRANSACTION, captured: true }));
+    await flush();
+    finishReply(ok());
+    await flush();
+    expect(world.backend.calls('/driver/finishJob')).toHaveLength(1);
+    expect(shown.finished).toHaveLength(1);
   });
 });
 
