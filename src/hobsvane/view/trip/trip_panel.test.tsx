@@ -111,6 +111,20 @@ describe('the view the panel opens with', () => {
     expect(navigatedTo(shown)).toEqual([]);
   });
 
+  it('drives once, to the next trip, when that is taken within the second the ended one waited', async () => {
+    const shown = await panelFor();
+    await flush(500);
+    act(() => repo().finished());
+    await flush(100);
+    const next = trip({
+      id: 4712,
+      pickup_location: { id: 9, description: '1 Dock Road', lat: 50.8, lon: -1.3 },
+    });
+    act(() => repo().updateActiveBooking(next));
+    await flush(5000);
+    expect(navigatedTo(shown)).toEqual(['1 Dock Road']);
+  });
+
   it.each<[string, JSONMap, string[]]>([
     ['three destinations: the first via', THREE_DESTINATIONS, ['Via 1 of 2']],
     [
