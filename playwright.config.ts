@@ -1,16 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
-import { execSync } from 'node:child_process';
+import { chromiumPath, CHROMIUM_SWITCHES } from './e2e/chromium';
 import { APP_PORT, DEMO_PORT, demoOrigin } from './e2e/ports';
-
-// Debian's Chromium, never a downloaded browser.
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  } catch {
-    return 'chromium';
-  }
-}
 
 // Separate output folders let two e2e runs on one machine keep out of each other's way.
 const OUT_DIR = process.env.E2E_OUT_DIR ?? 'dist-e2e';
@@ -30,14 +20,7 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${APP_PORT}`,
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_SWITCHES,
     },
     trace: 'off',
   },

@@ -1,16 +1,7 @@
 /**
  * What the browser benchmarks share: the built app served beside its own demo back end on free
- * ports, Debian's Chromium slowed through the DevTools protocol, and a line naming the machine.
+ * ports, where Debian's Chromium is, and a line naming the machine.
  */
-import {
-  chromium,
-  devices,
-  type Browser,
-  type BrowserContext,
-  type CDPSession,
-  type Page,
-} from '@playwright/test';
-import { execSync } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { cpus, loadavg } from 'node:os';
@@ -29,15 +20,32 @@ export function machineLine(): string {
   return `CPU ${cpu[0]?.model ?? 'unknown'} × ${cpu.length}; load average ${one} ${five} ${fifteen}`;
 }
 
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
+function portIsFree(port: number): Promise<number | null> {
+  return new Promise((resolve) => {
     const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
+    server.once('error', () => resolve(null));
+    server.listen(port, '127.0.0.1', () => {
+      const { port: bound } = server.address() as { port: number };
+      server.close(() => resolve(bound));
     });
   });
+}
+
+// BENCH_PORT_FROM keeps a bench's servers in a range of ports of its own on a shared machine.
+let nextPort = Number(process.env.BENCH_PORT_FROM) || 0;
+
+/** A free port: the next free one from BENCH_PORT_FROM when it is set, else any. */
+export async function freePort(): Promise<number> {
+  if (nextPort === 0) {
+    const port = await portIsFree(0);
+    if (port === null) throw new Error('no free port');
+    return port;
+  }
+  for (let tries = 0; tries < 100; tries++) {
+    const port = await portIsFree(nextPort++);
+    if (port !== null) return port;
+  }
+  throw new Error(`no free port from ${process.env.BENCH_PORT_FROM}`);
 }
 
 /** A folder built by Vite and served by its preview server on a port of its own. */
@@ -80,12 +88,17 @@ export interface AppRig {
 
 /**
  * The demo back end on a free port and the app built against it (the same build settings as the
- * e2e run's) and served on another; `settings` adds build settings of the benchmark's own.
+ * e2e run's) and served on another; `settings` adds build settings of the benchmark's own,
+ * `config` Vite settings (a profile may want source maps).
  */
-export async function startAppRig(outDir: string, settings: Record<string, string> = {}) {
+export async function startAppRig(
+  outDir: string,
+  settings: Record<string, string> = {},
+  config: InlineConfig = {},
+) {
   const appPort = await freePort();
   const origins = [`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`];
-  const demo = await startDemoServer(0, { allowedOrigins: origins });
+  const demo = await startDemoServer(await freePort(), { allowedOrigins: origins });
   const env: Record<string, string> = {
     VITE_CONFIG_SERVICE_URL: demo.origin,
     VITE_TOVEK_API_BASE_URL: demo.origin,
@@ -96,7 +109,7 @@ export async function startAppRig(outDir: string, settings: Record<string, strin
   };
   // Vite reads VITE_ values from the environment when it builds.
   Object.assign(process.env, env);
-  const app = await buildAndServe(outDir, {}, appPort);
+  const app = await buildAndServe(outDir, config, appPort);
   const rig: AppRig = {
     app,
     demo,
@@ -106,41 +119,6 @@ export async function startAppRig(outDir: string, settings: Record<string, strin
     },
   };
   return rig;
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  } catch {
-    return 'chromium';
-  }
-}
-
-/** Debian's Chromium with the e2e run's switches, never a downloaded browser. */
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-}
-
-/** A fresh phone-sized context (no cache, no storage) with one page slowed by `CPU_SLOWDOWN`. */
-export async function slowPhonePage(
-  browser: Browser,
-): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext({ ...devices['Pixel 7'] });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { context, page, cdp };
 }
 
 export function gzipSize(path: string): number {

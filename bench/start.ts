@@ -8,20 +8,19 @@
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { Browser } from '@playwright/test';
 import {
   buildAndServe,
   builtScripts,
   CPU_SLOWDOWN,
   gzipSize,
   kB,
-  launchChromium,
   machineLine,
   median,
-  slowPhonePage,
   startAppRig,
   type Served,
 } from './browser_rig';
+import { Browser, Page } from './cdp_pipe';
+import { beforeEveryDocument, emulatePhone, goto, waitUntil } from './page_driver';
 import { busyMs, endTrace, MARK_PREFIX, startTrace, TASKS } from './trace';
 
 const LOADS = 9;
@@ -69,16 +68,16 @@ interface Load {
 }
 
 async function loadOnce(browser: Browser, url: string): Promise<Load> {
-  const { context, page, cdp } = await slowPhonePage(browser);
+  // A fresh context each time: nothing cached, nothing stored.
+  const page = await Page.open(browser);
   try {
-    await page.addInitScript(WATCH_FOR_SIGN_IN);
-    await startTrace(cdp, TASKS);
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => '__signIn' in window, null, { timeout: 60_000 });
-    const signIn = await page.evaluate(
-      () => (window as unknown as { __signIn: { at: number; scripts: string[] } }).__signIn,
-    );
-    const trace = await endTrace(cdp);
+    await emulatePhone(page, CPU_SLOWDOWN);
+    await beforeEveryDocument(page, WATCH_FOR_SIGN_IN);
+    await startTrace(page, TASKS);
+    await goto(page, url);
+    await waitUntil('the sign-in screen', () => page.evaluate<boolean>("'__signIn' in window"));
+    const signIn = await page.evaluate<{ at: number; scripts: string[] }>('window.__signIn');
+    const trace = await endTrace(page);
     const usable = trace.marks.find((m) => m.name === 'sign_in_usable');
     if (!usable) throw new Error('the trace holds no sign-in mark');
     const navigationStart = usable.ts - signIn.at * 1000;
@@ -88,7 +87,7 @@ async function loadOnce(browser: Browser, url: string): Promise<Load> {
       scripts: signIn.scripts,
     };
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
@@ -116,7 +115,7 @@ async function main(): Promise<void> {
     root: resolve('bench/start_fixture'),
     plugins: [react()],
   });
-  const browser = await launchChromium();
+  const browser = Browser.launch();
   try {
     const app: Load[] = [];
     const floor: Load[] = [];

@@ -1,8 +1,9 @@
 /**
- * A DevTools protocol trace of one page: its main thread's top-level tasks, its user-timing marks
- * and its network replies, on the trace's own clock (microseconds).
+ * A DevTools protocol trace of one page: its main thread's top-level tasks, the bench's marks in
+ * it and its requests' replies, on the trace's own clock (microseconds). The trace is read as it
+ * streams in, one event at a time, so a whole shift's trace never has to sit in memory as text.
  */
-import type { CDPSession } from '@playwright/test';
+import type { Page } from './cdp_pipe';
 
 /** Tasks and marks only: the lightest trace, which barely slows the page. */
 export const TASKS = ['toplevel', 'blink.user_timing'];
@@ -20,7 +21,7 @@ interface RawEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string; data?: { url?: string; requestId?: string; frame?: string } };
+  args?: { name?: string; data?: { url?: string; requestId?: string } };
 }
 
 export interface Task {
@@ -33,62 +34,141 @@ export interface Trace {
   tasks: Task[];
   /** The bench's marks in the page, by their name without the prefix, and time. */
   marks: { name: string; ts: number }[];
-  /** When each reply finished arriving, with its address. */
+  /** When each reply finished arriving in the page, with its address. */
   replies: { url: string; ts: number }[];
 }
 
-export async function startTrace(cdp: CDPSession, categories: readonly string[]): Promise<void> {
-  await cdp.send('Tracing.start', {
+export async function startTrace(page: Page, categories: readonly string[]): Promise<void> {
+  await page.send('Tracing.start', {
     transferMode: 'ReturnAsStream',
     traceConfig: { includedCategories: [...categories], recordMode: 'recordContinuously' },
   });
 }
 
-export async function endTrace(cdp: CDPSession): Promise<Trace> {
-  const complete = new Promise<string>((resolve) =>
-    cdp.once('Tracing.tracingComplete', (e) => resolve(e.stream ?? '')),
-  );
-  await cdp.send('Tracing.end');
+export async function endTrace(page: Page): Promise<Trace> {
+  const complete = new Promise<string>((resolve) => {
+    const stop = page.on('Tracing.tracingComplete', (e) => {
+      stop();
+      resolve(typeof e.stream === 'string' ? e.stream : '');
+    });
+  });
+  await page.send('Tracing.end');
   const handle = await complete;
-  let text = '';
+  const reader = new TraceReader();
+  const events = new EventSplitter((text) => reader.add(JSON.parse(text) as RawEvent));
   for (;;) {
-    const chunk = await cdp.send('IO.read', { handle, size: 1 << 20 });
-    text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString('utf8') : chunk.data;
+    const chunk = (await page.send('IO.read', { handle, size: 1 << 20 })) as {
+      data: string;
+      eof: boolean;
+      base64Encoded?: boolean;
+    };
+    events.push(
+      chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString('utf8') : chunk.data,
+    );
     if (chunk.eof) break;
   }
-  await cdp.send('IO.close', { handle });
-  const parsed = JSON.parse(text) as { traceEvents?: RawEvent[] } | RawEvent[];
-  return readTrace(Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []));
+  await page.send('IO.close', { handle });
+  return reader.result();
 }
 
-/** The renderer main threads of the trace, by "pid:tid". */
-function rendererMainThreads(events: readonly RawEvent[]): Set<string> {
-  const threads = new Set<string>();
-  for (const e of events) {
-    if (e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain') {
-      threads.add(`${e.pid}:${e.tid}`);
+/**
+ * Cuts the trace's JSON text into its events: the objects directly inside the first array
+ * ({"traceEvents": [...]} or a bare [...]), whatever the chunks' borders.
+ */
+export class EventSplitter {
+  private depth = 0;
+  private eventDepth = -1;
+  private inString = false;
+  private escaped = false;
+  private pending = '';
+
+  constructor(private readonly onEvent: (text: string) => void) {}
+
+  push(text: string): void {
+    let start = this.pending === '' ? -1 : 0;
+    const input = this.pending + text;
+    const from = this.pending.length;
+    this.pending = '';
+    for (let i = from; i < input.length; i++) {
+      const c = input[i];
+      if (this.inString) {
+        if (this.escaped) this.escaped = false;
+        else if (c === '\\') this.escaped = true;
+        else if (c === '"') this.inString = false;
+        continue;
+      }
+      if (c === '"') this.inString = true;
+      else if (c === '[' || c === '{') {
+        if (c === '[' && this.eventDepth < 0) this.eventDepth = this.depth + 1;
+        if (c === '{' && this.depth === this.eventDepth) start = i;
+        this.depth++;
+      } else if (c === ']' || c === '}') {
+        this.depth--;
+        if (c === '}' && this.depth === this.eventDepth && start >= 0) {
+          this.onEvent(input.slice(start, i + 1));
+          start = -1;
+        }
+      }
     }
+    if (start >= 0) this.pending = input.slice(start);
   }
-  return threads;
 }
 
 const isTask = (e: RawEvent) => e.ph === 'X' && (e.cat?.split(',').includes('toplevel') ?? false);
 const isBenchMark = (e: RawEvent) =>
   (e.cat?.includes('blink.user_timing') ?? false) && e.name.startsWith(MARK_PREFIX);
 
-/**
- * The page's main thread is the renderer main thread that holds the bench's marks, or else the
- * busiest one.
- */
-function pageThread(events: readonly RawEvent[], mains: Set<string>): string | undefined {
-  const busy = new Map<string, number>();
-  for (const e of events) {
-    const key = `${e.pid}:${e.tid}`;
-    if (!mains.has(key)) continue;
-    if (isBenchMark(e)) return key;
-    if (isTask(e)) busy.set(key, (busy.get(key) ?? 0) + (e.dur ?? 0));
+class TraceReader {
+  private readonly mainThreads = new Set<string>();
+  private readonly tasks = new Map<string, Task[]>();
+  private readonly marks = new Map<string, Trace['marks']>();
+  private readonly urls = new Map<string, string>();
+  private readonly replies: Trace['replies'] = [];
+
+  add(e: RawEvent): void {
+    const thread = `${e.pid}:${e.tid}`;
+    if (e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain') {
+      this.mainThreads.add(thread);
+    } else if (isTask(e)) {
+      listOf(this.tasks, thread).push({ start: e.ts, end: e.ts + (e.dur ?? 0) });
+    } else if (isBenchMark(e)) {
+      listOf(this.marks, thread).push({ name: e.name.slice(MARK_PREFIX.length), ts: e.ts });
+    } else if (e.name === 'ResourceSendRequest' && e.args?.data?.requestId) {
+      this.urls.set(e.args.data.requestId, e.args.data.url ?? '');
+    } else if (e.name === 'ResourceFinish' && e.args?.data?.requestId) {
+      this.replies.push({ url: this.urls.get(e.args.data.requestId) ?? '', ts: e.ts });
+    }
   }
-  return [...busy.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
+
+  /**
+   * The page's main thread is the renderer main thread that holds the bench's marks, or else the
+   * busiest one.
+   */
+  private pageThread(): string | undefined {
+    const mains = [...this.mainThreads];
+    const marked = mains.find((t) => (this.marks.get(t)?.length ?? 0) > 0);
+    if (marked) return marked;
+    const busy = (t: string) => (this.tasks.get(t) ?? []).reduce((s, k) => s + k.end - k.start, 0);
+    return mains.sort((a, b) => busy(b) - busy(a))[0];
+  }
+
+  result(): Trace {
+    const thread = this.pageThread() ?? '';
+    return {
+      tasks: topLevel(this.tasks.get(thread) ?? []),
+      marks: (this.marks.get(thread) ?? []).sort((a, b) => a.ts - b.ts),
+      replies: this.replies.sort((a, b) => a.ts - b.ts),
+    };
+  }
+}
+
+function listOf<T>(map: Map<string, T[]>, key: string): T[] {
+  let list = map.get(key);
+  if (!list) {
+    list = [];
+    map.set(key, list);
+  }
+  return list;
 }
 
 function topLevel(tasks: Task[]): Task[] {
@@ -102,32 +182,24 @@ function topLevel(tasks: Task[]): Task[] {
   return top;
 }
 
-function readTrace(events: readonly RawEvent[]): Trace {
-  const thread = pageThread(events, rendererMainThreads(events));
-  const onThread = (e: RawEvent) => `${e.pid}:${e.tid}` === thread;
-  const tasks: Task[] = [];
-  const marks: Trace['marks'] = [];
-  const urls = new Map<string, string>();
-  const replies: Trace['replies'] = [];
-  for (const e of events) {
-    if (isTask(e) && onThread(e)) {
-      tasks.push({ start: e.ts, end: e.ts + (e.dur ?? 0) });
-    } else if (isBenchMark(e) && onThread(e)) {
-      marks.push({ name: e.name.slice(MARK_PREFIX.length), ts: e.ts });
-    } else if (e.name === 'ResourceSendRequest' && e.args?.data?.requestId) {
-      urls.set(e.args.data.requestId, e.args.data.url ?? '');
-    } else if (e.name === 'ResourceFinish' && e.args?.data?.requestId) {
-      replies.push({ url: urls.get(e.args.data.requestId) ?? '', ts: e.ts });
-    }
-  }
-  marks.sort((a, b) => a.ts - b.ts);
-  replies.sort((a, b) => a.ts - b.ts);
-  return { tasks: topLevel(tasks), marks, replies };
-}
-
 /** Main-thread time, in ms, of the tasks that start in [from, to). */
 export function busyMs(tasks: readonly Task[], from: number, to: number): number {
   let sum = 0;
   for (const t of tasks) if (t.start >= from && t.start < to) sum += t.end - t.start;
   return sum / 1000;
+}
+
+/**
+ * Main-thread time, in ms, of the tasks that start in each window [edges[i], edges[i + 1]), in
+ * one pass over both (edges ascending).
+ */
+export function busyPerWindow(tasks: readonly Task[], edges: readonly number[]): number[] {
+  const sums = new Array<number>(Math.max(0, edges.length - 1)).fill(0);
+  let w = 0;
+  for (const t of tasks) {
+    while (w < sums.length && t.start >= (edges[w + 1] ?? Infinity)) w++;
+    if (w >= sums.length) break;
+    if (t.start >= (edges[w] ?? Infinity)) sums[w] = (sums[w] ?? 0) + (t.end - t.start) / 1000;
+  }
+  return sums;
 }
