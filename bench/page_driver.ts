@@ -157,3 +157,12 @@ export async function slide(page: Page, label: string): Promise<void> {
   await mouse(page, 'mouseMoved', bar.x + bar.w - 20, y);
   await mouse(page, 'mouseReleased', bar.x + bar.w - 20, y);
 }
+
+/** What the screen shows, for a bench that got stuck: the shown test ids and headings. */
+export function screenSummary(page: Page): Promise<string> {
+  return page.evaluate<string>(`(() => { ${FIND}
+    const ids = [...document.querySelectorAll('[data-testid]')].filter(shown).map((e) => e.dataset.testid);
+    const headings = [...document.querySelectorAll('h1, h2, h3, [role="heading"]')].filter(shown).map((e) => e.textContent.trim());
+    return 'shown: ' + [...new Set(ids)].join(' ') + '; headings: ' + headings.join(' | ');
+  })()`);
+}

@@ -15,7 +15,7 @@ import {
   beforeEveryDocument,
   emulatePhone,
   goto,
-  isShown,
+  screenSummary,
   slide,
   tap,
   type,
@@ -34,6 +34,7 @@ const IDLE_ROUNDS = 250;
 const OFFER_ROUNDS = 100;
 const STEP_ROUNDS = 80;
 const HEAP_CHECK_ROUNDS = 100;
+const TRIP_PANEL_WAIT_MS = 3000;
 
 const BUDGET_TRIP_MEDIAN_MS = 4;
 const LONG_TASK_MS = 50;
@@ -56,6 +57,8 @@ class Shift {
   readonly spans: Span[] = [];
   readonly heap: { label: string; bytes: number }[] = [];
   trips = 0;
+  /** Offers accepted on the back end whose trip the app dropped. */
+  droppedTrips = 0;
 
   constructor(
     private readonly page: Page,
@@ -95,6 +98,26 @@ class Shift {
     await waitFor(this.page, { testId: 'job_offer_panel' });
   }
 
+  /**
+   * Taps the offer. False when the offer went without a trip: an update reply that came while
+   * the accept was on its way no longer carried the offer, and the accepted trip was dropped.
+   */
+  private async takeOffer(): Promise<boolean> {
+    const page = this.page;
+    let taken = false;
+    await this.drive(async () => {
+      await tap(page, { testId: 'job_offer_panel' });
+      await waitGone(page, { testId: 'job_offer_panel' });
+      taken = await waitFor(page, { testId: 'trip_panel' }, TRIP_PANEL_WAIT_MS).then(
+        () => true,
+        () => false,
+      );
+      if (taken) await this.dismiss('Trip Notes');
+    });
+    if (!taken) this.droppedTrips++;
+    return taken;
+  }
+
   private async dismiss(title: string): Promise<void> {
     await waitFor(this.page, { role: 'heading', name: title, within: 'alert' });
     await tap(this.page, { role: 'button', name: 'Ok', within: 'alert' });
@@ -106,11 +129,8 @@ class Shift {
     await this.waitRounds(IDLE_ROUNDS);
     await this.offerTrip();
     await this.waitRounds(OFFER_ROUNDS);
-    await this.drive(async () => {
-      await tap(page, { testId: 'job_offer_panel' });
-      await this.dismiss('Trip Notes');
-      await waitFor(page, { testId: 'trip_panel' });
-    });
+    const taken = await this.takeOffer();
+    if (!taken) return;
     for (const step of ['Arrive', 'Start Ride', 'Finish Ride']) {
       await this.waitRounds(STEP_ROUNDS);
       await this.drive(async () => {
@@ -131,14 +151,12 @@ class Shift {
     await waitFor(page, { testId: 'take_payment' });
     const way = this.trips % 2 === 0 ? 'Cash Trip' : 'Pay by SumUp';
     await tap(page, { role: 'button', name: way, within: 'take_payment' });
-    // The customer is rated where the operator asks for it.
-    await waitUntil('the trip to end', async () => {
-      if (await isShown(page, { testId: 'rating_dialog' })) {
-        await tap(page, { role: 'radio', name: '4 stars', within: 'rating_dialog' });
-        await tap(page, { role: 'button', name: 'Ok', within: 'rating_dialog' });
-      }
-      return !(await isShown(page, { testId: 'trip_panel' }));
-    });
+    await waitGone(page, { testId: 'trip_panel' });
+    // The demo operator asks for the customer's rating once the trip has settled.
+    await waitFor(page, { testId: 'rating_dialog' });
+    await tap(page, { role: 'radio', name: '4 stars', within: 'rating_dialog' });
+    await tap(page, { role: 'button', name: 'Ok', within: 'rating_dialog' });
+    await waitGone(page, { testId: 'rating_dialog' });
   }
 }
 
@@ -210,6 +228,11 @@ function report(
     `\nshift: ${rounds.length} update rounds (poll interval ${POLL_MS} ms), ${shift.trips} trips, ` +
       `${CPU_SLOWDOWN}x CPU, ${seconds.toFixed(0)} s`,
   );
+  if (shift.droppedTrips > 0) {
+    console.log(
+      `${shift.droppedTrips} accepted offers gave no trip: an update reply without the offer came while the accept was on its way`,
+    );
+  }
   console.log(
     `phase          rounds   main thread per round (ms)   long tasks > ${LONG_TASK_MS} ms`,
   );
@@ -310,7 +333,13 @@ async function main(): Promise<void> {
       await shift.waitRounds(HEAP_CHECK_ROUNDS);
       await shift.heapAfterCollection(`after ${HEAP_CHECK_ROUNDS} rounds`);
     })();
-    while ((await shift.rounds()) - firstRound < SHIFT_ROUNDS) await shift.cycle();
+    while ((await shift.rounds()) - firstRound < SHIFT_ROUNDS) {
+      await shift.cycle().catch(async (e: unknown) => {
+        throw new Error(`stuck after ${shift.trips} trips (${await screenSummary(page)})`, {
+          cause: e,
+        });
+      });
+    }
     await heapCheck;
     await shift.heapAfterCollection('end');
     const trace = await endTrace(page);
