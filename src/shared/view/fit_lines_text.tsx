@@ -25,9 +25,15 @@ export function FitLinesText({
   testId,
 }: FitLinesTextProps) {
   const box = useRef<HTMLSpanElement>(null);
+  const fitted = useRef('');
   useLayoutEffect(() => {
     const element = box.current;
     if (!element) return;
+    // Each try lays the page out again: only new text, sizes or width are fitted anew, not every
+    // redraw of the screen around it.
+    const key = [element.textContent, element.clientWidth, maxSize, minSize, maxLines].join('|');
+    if (key === fitted.current) return;
+    fitted.current = key;
     element.style.webkitLineClamp = 'none';
     const fits = (size: number) => {
       element.style.fontSize = `${size}px`;

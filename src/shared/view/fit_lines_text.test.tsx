@@ -1,0 +1,37 @@
+import { render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { FitLinesText, type FitLinesTextProps } from './fit_lines_text';
+
+type Props = Omit<FitLinesTextProps, 'children'> & { text: string };
+
+const BASE: Props = { text: "King's Cross Station", maxSize: 24, minSize: 12, maxLines: 4 };
+
+/** Renders the text, then again with `next`; counts the measurements of the second render. */
+function measuresOnRerender(next: Props): number {
+  const view = render(<FitLinesText {...BASE}>{BASE.text}</FitLinesText>);
+  const element = view.getByText(BASE.text);
+  let reads = 0;
+  Object.defineProperty(element, 'scrollHeight', {
+    get: () => {
+      reads++;
+      return 0;
+    },
+  });
+  view.rerender(<FitLinesText {...next}>{next.text}</FitLinesText>);
+  return reads;
+}
+
+describe('FitLinesText', () => {
+  it('does not lay the text out again when the screen around it redraws', () => {
+    expect(measuresOnRerender(BASE)).toBe(0);
+  });
+
+  it.each<[string, Partial<Props>]>([
+    ['new text', { text: 'Heathrow Terminal 5' }],
+    ['a larger start size', { maxSize: 30 }],
+    ['a smaller floor', { minSize: 10 }],
+    ['fewer lines', { maxLines: 2 }],
+  ])('fits again for %s', (_, change) => {
+    expect(measuresOnRerender({ ...BASE, ...change })).toBeGreaterThan(0);
+  });
+});
