@@ -5,6 +5,7 @@ describe('the telephone link of a number as people write it', () => {
     ['a UK mobile written with a space', '07700 900123', 'tel:+447700900123'],
     ['a UK mobile written as one run of digits', '07700900123', 'tel:+447700900123'],
     ['a mobile already in international form', '+44 7700 900123', 'tel:+447700900123'],
+    ['a UK landline with the trunk zero in brackets', '+44 (0)20 7946 0000', 'tel:+442079460000'],
     ['an international number with dashes and dots', '+1-202.555.0143', 'tel:+12025550143'],
     ['a landline with an area code in brackets', '(0161) 496 0000', 'tel:01614960000'],
     ['a landline with blanks around it', '  0161 496 0000 ', 'tel:01614960000'],
