@@ -35,6 +35,8 @@ const OFFER_ROUNDS = 100;
 const STEP_ROUNDS = 80;
 const HEAP_CHECK_ROUNDS = 100;
 const TRIP_PANEL_WAIT_MS = 3000;
+const HUNDRED = `after ${HEAP_CHECK_ROUNDS} rounds`;
+const CYCLE = 'after a cycle';
 
 const BUDGET_TRIP_MEDIAN_MS = 4;
 const LONG_TASK_MS = 50;
@@ -254,11 +256,15 @@ function report(
       `  long task ${t.ms.toFixed(0)} ms at ${t.atS.toFixed(1)} s, ${t.phase}${t.driven ? ', during a driver action' : ''}`,
     );
   }
-  const [start, hundred, end] = shift.heap.map((h) => h.bytes);
-  const growth = (end ?? 0) - (hundred ?? 0);
+  const heapAt = (label: string) => shift.heap.find((h) => h.label === label)?.bytes ?? 0;
+  const hundred = heapAt(HUNDRED);
+  const growth = heapAt('end') - hundred;
   console.log(
-    `JS heap after a forced collection: start ${mb(start ?? 0)}, after ${HEAP_CHECK_ROUNDS} rounds ${mb(hundred ?? 0)}, end ${mb(end ?? 0)} (growth ${mb(growth)})`,
+    `JS heap after a forced collection: start ${mb(heapAt('start'))}, after ${HEAP_CHECK_ROUNDS} rounds ${mb(hundred)}, end ${mb(heapAt('end'))} (growth ${mb(growth)})`,
   );
+  // Whether it climbs trip after trip or settled once every screen's code had loaded.
+  const perCycle = shift.heap.filter((h) => h.label === CYCLE).map((h) => mb(h.bytes));
+  console.log(`  after each cycle: ${perCycle.join(', ')}`);
   const failed = record.failedRequests;
   console.log(
     `page errors: ${record.errors.length}${record.errors.length ? ` (${[...new Set(record.errors)].slice(0, 5).join('; ')})` : ''}`,
@@ -331,7 +337,7 @@ async function main(): Promise<void> {
     const firstRound = await shift.rounds();
     const heapCheck = (async () => {
       await shift.waitRounds(HEAP_CHECK_ROUNDS);
-      await shift.heapAfterCollection(`after ${HEAP_CHECK_ROUNDS} rounds`);
+      await shift.heapAfterCollection(HUNDRED);
     })();
     while ((await shift.rounds()) - firstRound < SHIFT_ROUNDS) {
       await shift.cycle().catch(async (e: unknown) => {
@@ -339,6 +345,7 @@ async function main(): Promise<void> {
           cause: e,
         });
       });
+      await shift.heapAfterCollection(CYCLE);
     }
     await heapCheck;
     await shift.heapAfterCollection('end');
