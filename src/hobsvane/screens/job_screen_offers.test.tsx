@@ -248,22 +248,39 @@ describe('an answer while another is on its way', () => {
     expect(world.dings).toBe(0);
   });
 
+  // The back end clears an offer once it takes the accept, so a reply that crosses a slow
+  // accept withdraws it: the booking the accept returns is still the driver's trip.
   it.each([
-    { what: 'withdrawn', next: {} },
-    { what: 'replaced', next: offerReply({ new_job_token: 'job-2' }) },
-  ])('an accept for an offer since $what changes nothing', async ({ next }) => {
+    { what: 'withdrawn by a reply', next: {}, taken: true },
+    { what: 'run out of time', next: null, taken: true },
+    {
+      what: 'replaced by another offer',
+      next: offerReply({ new_job_token: 'job-2' }),
+      taken: false,
+    },
+    {
+      what: 'followed by a reply that made another trip active',
+      next: { booking: bookingMap({ id: 71, state: 'accepted' }) },
+      taken: false,
+    },
+  ])('an accept answered after the offer was $what: taken $taken', async ({ next, taken }) => {
     const pending = later();
     onAnswer(() => pending.answer);
     const open = await withOffer();
     tapOffer();
     await flush();
-    open.update(next);
+    if (next) open.update(next);
+    else await flush(60_000);
     const shown = open.screen.jobOffer;
+    const activeBefore = open.screen.activeBookingRepository.activeBooking?.id;
     pending.give(acceptedBooking());
     await flush(3000);
-    expect(open.screen.activeBookingRepository.activeBooking).toBeNull();
+    const active = open.screen.activeBookingRepository.activeBooking?.id;
+    expect({ active, dings: world.dings }).toEqual(
+      taken ? { active: 70, dings: 1 } : { active: activeBefore, dings: 0 },
+    );
     expect(open.screen.jobOffer).toBe(shown);
-    expect(world.dings).toBe(0);
+    if (taken) expect(view.getByTestId('tray_pickup')).toBeInTheDocument();
   });
 });
 

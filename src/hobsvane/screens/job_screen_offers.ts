@@ -89,7 +89,30 @@ function setButtons(screen: JobScreenState, state: number): void {
   screen.rebuild();
 }
 
-/** The driver taps the offer. A reply for an offer no longer on screen changes nothing. */
+/** Offers the driver turned down and the back end took the answer. */
+const rejectedByDriver = new WeakSet<JobOffer>();
+
+/**
+ * A booking the accept returned for an offer that is no longer shown is still the driver's trip
+ * on the back end when the offer only went away meanwhile: the back end clears an offer once it
+ * takes the accept, so a reply that crosses a slow accept withdraws it, and so can the countdown.
+ * Dropping the booking then would leave the driver on a trip the phone does not show. It is not
+ * taken after the driver's own reject went through, over another offer, or over a trip that an
+ * update reply has made active meanwhile (that reply already brought it, or another one).
+ */
+function takenMeanwhile(screen: JobScreenState, offer: JobOffer): boolean {
+  return (
+    screen.mounted &&
+    screen.jobOffer === null &&
+    !rejectedByDriver.has(offer) &&
+    screen.activeBookingRepository.activeBooking === null
+  );
+}
+
+/**
+ * The driver taps the offer. A reply for an offer no longer on screen changes nothing, unless
+ * the offer only went away while the accept was on its way.
+ */
 export async function acceptOffer(screen: JobScreenState): Promise<void> {
   const offer = screen.jobOffer;
   if (!offer || screen.offerButtonState !== OFFER_BUTTON_IDLE) return;
@@ -102,6 +125,12 @@ export async function acceptOffer(screen: JobScreenState): Promise<void> {
     log(`accept failed: ${failureText(e)}`);
   }
   if (!stillShown(screen, offer)) {
+    if (booking && takenMeanwhile(screen, offer)) {
+      log('accept answered after the offer went: the trip is taken');
+      screen.accepted(booking);
+      screen.rebuild();
+      return;
+    }
     log('accept answered for an offer no longer shown');
     return;
   }
@@ -122,6 +151,7 @@ export async function rejectOffer(screen: JobScreenState): Promise<void> {
   } catch (e) {
     log(`reject failed: ${failureText(e)}`);
   }
+  if (sent) rejectedByDriver.add(offer);
   if (!stillShown(screen, offer)) {
     log('reject answered for an offer no longer shown');
     return;
