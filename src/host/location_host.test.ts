@@ -90,4 +90,39 @@ describe('the browser location provider', () => {
   it('answers a method it does not know as not implemented', async () => {
     await expect(channel.invokeMethod('watch')).rejects.toThrow(/No implementation/);
   });
+
+  describe('in a browser with a permissions API', () => {
+    const status = { state: 'prompt' as PermissionState };
+    const query = vi.fn(() => Promise.resolve(status as PermissionStatus));
+
+    beforeEach(() => {
+      status.state = 'prompt';
+      query.mockClear();
+      vi.stubGlobal('navigator', { ...navigator, permissions: { query } });
+      startLocationHost();
+      return () => vi.unstubAllGlobals();
+    });
+
+    it('asks once and follows the live status when the driver changes the permission', async () => {
+      const location = new UserLocation();
+      await expect(location.checkForPermissions()).resolves.toBe(LocationPermission.NOT_DETERMINED);
+      await expect(channel.invokeMethod('getLocation')).resolves.toEqual([51.5074, -0.1278, 0]);
+      status.state = 'granted';
+      position.mockResolvedValue(fix(3));
+      await expect(channel.invokeMethod('getLocation')).resolves.toEqual([53.48, -2.24, 3]);
+      status.state = 'denied';
+      await expect(location.checkForPermissions()).resolves.toBe(LocationPermission.DENIED);
+      expect(query).toHaveBeenCalledTimes(1);
+      expect(permission).not.toHaveBeenCalled();
+    });
+
+    it('asks again after a failed query, meanwhile answering as the plugin does', async () => {
+      query.mockRejectedValueOnce(new Error('not allowed here'));
+      granted('denied');
+      const location = new UserLocation();
+      await expect(location.checkForPermissions()).resolves.toBe(LocationPermission.DENIED);
+      await expect(location.checkForPermissions()).resolves.toBe(LocationPermission.NOT_DETERMINED);
+      expect(query).toHaveBeenCalledTimes(2);
+    });
+  });
 });

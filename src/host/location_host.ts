@@ -27,7 +27,23 @@ export const locationHostSettings = {
   fixedPosition: fixedPositionSetting(import.meta.env.VITE_HOST_FIXED_POSITION),
 };
 
+// The browser's permission status is live (its state follows the driver's choice), so it is asked
+// for once and read on every poll instead of asking the permissions API twice a round.
+let liveStatus: Promise<PermissionStatus | null> | undefined;
+
+function watchedStatus(): Promise<PermissionStatus | null> {
+  if (typeof navigator === 'undefined' || !navigator.permissions) return Promise.resolve(null);
+  liveStatus ??= navigator.permissions.query({ name: 'geolocation' }).catch(() => {
+    // Asked again next time: a failed query is no answer to keep.
+    liveStatus = undefined;
+    return null;
+  });
+  return liveStatus;
+}
+
 async function permissionState(): Promise<string> {
+  const status = await watchedStatus();
+  if (status) return status.state;
   try {
     return (await Geolocation.checkPermissions()).location;
   } catch {
@@ -72,5 +88,6 @@ async function answer(method: string): Promise<ChannelValue> {
 
 /** The location provider of the phone, played by the browser. */
 export function startLocationHost(): void {
+  liveStatus = undefined;
   registerHost(LOCATION_CHANNEL, (call) => answer(call.method));
 }
