@@ -107,6 +107,14 @@ export function decodeBody(bytes: ArrayBuffer, contentType: string | null): stri
   return decoder.decode(bytes);
 }
 
+const UTF8_LABELS = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8']);
+
+// The browser decodes UTF-8, nearly every reply's charset, itself: no copy of the bytes first.
+function bodyText(response: Response, contentType: string | null): Promise<string> {
+  if (UTF8_LABELS.has(charsetOf(contentType))) return response.text();
+  return response.arrayBuffer().then((bytes) => decodeBody(bytes, contentType));
+}
+
 export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
 
 export class FetchHttpClient implements HttpClient {
@@ -156,9 +164,8 @@ export class FetchHttpClient implements HttpClient {
         init.headers = { 'content-type': 'text/plain; charset=utf-8' };
       }
       const response = await this.fetchFn(url, init);
-      const bytes = await response.arrayBuffer();
       const contentType = response.headers.get('content-type');
-      return { status: response.status, body: decodeBody(bytes, contentType), contentType };
+      return { status: response.status, body: await bodyText(response, contentType), contentType };
     } catch (e) {
       if (timedOut) throw new TimeoutException(`No reply within ${options?.timeoutMs} ms`);
       if (controller.signal.aborted) throw new ClientException('HTTP client is closed');
