@@ -11,6 +11,7 @@ import {
   type GeoJSONSource,
   type StyleSpecification,
 } from 'maplibre-gl';
+import { mapPixelRatio } from './map_pixel_ratio';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import './map_view_host.css';
@@ -138,6 +139,7 @@ export function createMapLibreRenderer(
     center: lngLat(options.centre),
     zoom: INITIAL_ZOOM,
     attributionControl: plain ? false : { compact: true },
+    pixelRatio: mapPixelRatio(),
   });
   return new Promise((resolve, reject) => {
     const onError = (e: ErrorEvent) => {

@@ -9,6 +9,7 @@ import {
   type GeoJSONSource,
   type StyleSpecification,
 } from 'maplibre-gl';
+import { mapPixelRatio } from './map_pixel_ratio';
 import type {
   LoadNavigationRenderer,
   NavigationFrame,
@@ -93,6 +94,7 @@ export const createNavigationRenderer: LoadNavigationRenderer = (container, opti
     center: lngLat(options.centre),
     zoom: options.zoom,
     attributionControl: plain ? false : { compact: true },
+    pixelRatio: mapPixelRatio(),
   });
   return new Promise((resolve, reject) => {
     const onError = (e: ErrorEvent) => {
