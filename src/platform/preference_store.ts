@@ -1,4 +1,12 @@
-import { Preferences } from '@capacitor/preferences';
+import { registerPlugin } from '@capacitor/core';
+import type { PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
+
+// The plugin's own entry fetches its browser implementation with import(): a second request,
+// and a wait, before start-up can read the stored driver. Registered here with it at hand.
+const Preferences = registerPlugin<PreferencesPlugin>('Preferences', {
+  web: () => new PreferencesWeb(),
+});
 
 /** The plain key-value store: texts and true/false values. Holds nothing secret. */
 export interface PreferenceStore {
