@@ -43,10 +43,22 @@ const refusals = [
   },
 ];
 
+/** Whether the spinner beside "Sign In" turns ("running") or stands still ("paused"). */
+function signInSpinner(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => {
+    const ring = document
+      .querySelector('[data-testid="login"]')
+      ?.parentElement?.querySelector('[role="progressbar"]');
+    return ring?.getAnimations()[0]?.playState;
+  });
+}
+
 for (const refusal of refusals) {
   test(`${refusal.what} shows "${refusal.title}"`, async ({ page }, testInfo) => {
     await page.goto('/');
+    await expect.poll(() => signInSpinner(page)).toBe('paused');
     await signIn(page, refusal.code, DEMO_EMAIL, refusal.password);
+    await expect.poll(() => signInSpinner(page)).toBe('running');
     const alert = page.getByTestId('alert');
     await expect(alert.getByRole('heading', { name: refusal.title })).toBeVisible();
     const shot = testInfo.outputPath('refused.png');
@@ -57,5 +69,6 @@ for (const refusal of refusals) {
     });
     await alert.getByRole('button', { name: 'Ok' }).click();
     await expect(page.locator('.route-page[data-route="/login"]')).toBeVisible();
+    await expect.poll(() => signInSpinner(page)).toBe('paused');
   });
 }
