@@ -23,16 +23,29 @@ import {
   waitGone,
   waitUntil,
 } from './page_driver';
-import { SHIFT_MONITOR, type PageRecord, type Phase } from './shift_monitor';
+import {
+  READ_RECORD,
+  REPLY_COUNT,
+  SHIFT_MONITOR,
+  type PageRecord,
+  type Phase,
+} from './shift_monitor';
 import { busyPerWindow, endTrace, startTrace, TASKS, type Task } from './trace';
 
 const POLL_MS = 40;
 // SHIFT_ROUNDS shortens a run while a cost is being looked into.
 const SHIFT_ROUNDS = Number(process.env.SHIFT_ROUNDS) || 5000;
 // One cycle of the shift, in update rounds: waiting online, an offer on screen, each trip step.
-const IDLE_ROUNDS = 250;
-const OFFER_ROUNDS = 100;
-const STEP_ROUNDS = 80;
+interface CycleRounds {
+  idle: number;
+  offer: number;
+  step: number;
+}
+const CYCLE_ROUNDS: CycleRounds = { idle: 250, offer: 100, step: 80 };
+// The first trip comes at once and goes quickly, so that the code and state every trip loads
+// once (the offer, trip, destination, payment and rating screens) are in the heap by the check
+// after the first hundred rounds, and growth after it is what the shift itself keeps.
+const FIRST_CYCLE_ROUNDS: CycleRounds = { idle: 5, offer: 10, step: 10 };
 const HEAP_CHECK_ROUNDS = 100;
 const TRIP_PANEL_WAIT_MS = 3000;
 const HUNDRED = `after ${HEAP_CHECK_ROUNDS} rounds`;
@@ -59,6 +72,8 @@ class Shift {
   readonly spans: Span[] = [];
   readonly heap: { label: string; bytes: number }[] = [];
   trips = 0;
+  /** The round the first cycle (its trip paid and rated) ended at. */
+  firstCycleEnd: number | null = null;
   /** Offers accepted on the back end whose trip the app dropped. */
   droppedTrips = 0;
 
@@ -72,7 +87,7 @@ class Shift {
   }
 
   rounds(): Promise<number> {
-    return this.page.evaluate<number>('window.__bench.replies.length');
+    return this.page.evaluate<number>(REPLY_COUNT);
   }
 
   async waitRounds(n: number): Promise<void> {
@@ -126,15 +141,15 @@ class Shift {
   }
 
   /** One cycle: online without work, an offer shown and taken, the trip driven and paid. */
-  async cycle(): Promise<void> {
+  async cycle(rounds: CycleRounds): Promise<void> {
     const page = this.page;
-    await this.waitRounds(IDLE_ROUNDS);
+    await this.waitRounds(rounds.idle);
     await this.offerTrip();
-    await this.waitRounds(OFFER_ROUNDS);
+    await this.waitRounds(rounds.offer);
     const taken = await this.takeOffer();
     if (!taken) return;
     for (const step of ['Arrive', 'Start Ride', 'Finish Ride']) {
-      await this.waitRounds(STEP_ROUNDS);
+      await this.waitRounds(rounds.step);
       await this.drive(async () => {
         await slide(page, step);
         // "Start Ride" opens the destination editor; back leaves the trip's places as they are.
@@ -262,6 +277,9 @@ function report(
   console.log(
     `JS heap after a forced collection: start ${mb(heapAt('start'))}, after ${HEAP_CHECK_ROUNDS} rounds ${mb(hundred)}, end ${mb(heapAt('end'))} (growth ${mb(growth)})`,
   );
+  console.log(
+    `  the first cycle (offer, trip, payment, rating) ended after ${shift.firstCycleEnd ?? '-'} rounds`,
+  );
   // Whether it climbs trip after trip or settled once every screen's code had loaded.
   const perCycle = shift.heap.filter((h) => h.label === CYCLE).map((h) => mb(h.bytes));
   console.log(`  after each cycle: ${perCycle.join(', ')}`);
@@ -340,11 +358,13 @@ async function main(): Promise<void> {
       await shift.heapAfterCollection(HUNDRED);
     })();
     while ((await shift.rounds()) - firstRound < SHIFT_ROUNDS) {
-      await shift.cycle().catch(async (e: unknown) => {
+      const first = shift.firstCycleEnd === null;
+      await shift.cycle(first ? FIRST_CYCLE_ROUNDS : CYCLE_ROUNDS).catch(async (e: unknown) => {
         throw new Error(`stuck after ${shift.trips} trips (${await screenSummary(page)})`, {
           cause: e,
         });
       });
+      if (first) shift.firstCycleEnd = (await shift.rounds()) - firstRound;
       await shift.heapAfterCollection(CYCLE);
     }
     await heapCheck;
@@ -352,7 +372,7 @@ async function main(): Promise<void> {
     const trace = await endTrace(page);
     const seconds = (Date.now() - began) / 1000;
 
-    const record = await page.evaluate<PageRecord>('window.__bench');
+    const record = await page.evaluate<PageRecord>(READ_RECORD);
     const mark = trace.marks.find((m) => m.name === 'sync');
     if (!mark) throw new Error('the trace holds no sync mark');
     const offset = mark.ts - sync * 1000;

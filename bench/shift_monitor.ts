@@ -13,8 +13,27 @@ export interface PageRecord {
 
 export type Phase = 'idle' | 'offer' | 'trip';
 
+/** The page's record as the bench reads it, reply times as a plain array. */
+export const READ_RECORD = `(() => {
+  const { replyTimes, replyCount, ...rest } = window.__bench;
+  return { ...rest, replies: Array.from(replyTimes.subarray(0, replyCount)) };
+})()`;
+
+/** How many update replies have come. */
+export const REPLY_COUNT = 'window.__bench.replyCount';
+
 export const SHIFT_MONITOR = `(() => {
-  const bench = (window.__bench = { replies: [], phases: [], errors: [], requests: 0, failedRequests: [] });
+  // Reply times go into a typed array, whose bytes live outside the JS heap, so the record the
+  // bench keeps does not grow the heap it measures (a plain array of 6,000 times is ~60 kB).
+  const bench = (window.__bench = { replyTimes: new Float64Array(1 << 14), replyCount: 0, phases: [], errors: [], requests: 0, failedRequests: [] });
+  const keepReply = (at) => {
+    if (bench.replyCount === bench.replyTimes.length) {
+      const more = new Float64Array(bench.replyTimes.length * 2);
+      more.set(bench.replyTimes);
+      bench.replyTimes = more;
+    }
+    bench.replyTimes[bench.replyCount++] = at;
+  };
   addEventListener('error', (e) => bench.errors.push(String(e.message)));
   addEventListener('unhandledrejection', (e) =>
     bench.errors.push('unhandled rejection: ' + String(e.reason && e.reason.message ? e.reason.message : e.reason)));
@@ -31,7 +50,7 @@ export const SHIFT_MONITOR = `(() => {
 
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
-      if (entry.name.includes('/driver/getUpdates')) bench.replies.push(entry.responseEnd);
+      if (entry.name.includes('/driver/getUpdates')) keepReply(entry.responseEnd);
     performance.clearResourceTimings();
   }).observe({ type: 'resource' });
 
