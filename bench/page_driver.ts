@@ -100,17 +100,26 @@ export function waitGone(page: Page, target: Target, timeoutMs?: number): Promis
   );
 }
 
-async function box(
-  page: Page,
-  target: Target,
-): Promise<{ x: number; y: number; w: number; h: number }> {
-  await waitFor(page, target);
-  return page.evaluate(`(() => { ${FIND}
-    const e = ${finder(target)};
-    e.scrollIntoView({ block: 'center' });
-    const b = e.getBoundingClientRect();
-    return { x: b.x, y: b.y, w: b.width, h: b.height };
-  })()`);
+interface Box {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+async function box(page: Page, target: Target): Promise<Box> {
+  for (;;) {
+    await waitFor(page, target);
+    const found = await page.evaluate<Box | null>(`(() => { ${FIND}
+      const e = ${finder(target)};
+      if (!e) return null;
+      e.scrollIntoView({ block: 'center' });
+      const b = e.getBoundingClientRect();
+      return { x: b.x, y: b.y, w: b.width, h: b.height };
+    })()`);
+    // The screen drew the element anew between the look and the reach: look again.
+    if (found) return found;
+  }
 }
 
 async function mouse(page: Page, type: string, x: number, y: number): Promise<void> {
