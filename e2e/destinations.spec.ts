@@ -135,8 +135,9 @@ test('a via found by typing, reordered and confirmed during a trip; then a trip 
   await keepShot(page, testInfo, 'book-screen');
   await slide(page, 'Confirm Booking');
 
-  // Back on the job screen, the booking is the driver's active trip.
-  await expect(panel).toBeVisible();
+  // Back on the job screen, the booking is the driver's active trip: the panel shows at the job
+  // screen's next redraw, at the latest with the next update reply.
+  await expect(panel).toBeVisible(NEXT_POLL);
   await expect(panel.getByTestId('location_tray')).toContainText('The Savoy, Strand, London');
   const booked = (await demoState(request)).activeBooking!;
   expect(booked.pickup_location.description).toBe('The Savoy, Strand, London, UK');
