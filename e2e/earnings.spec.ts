@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { keepShot } from './keep_shot';
 import { demoOrigin } from './ports';
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../demo/state';
+import { signInToJobScreen } from './sign_in';
 
 interface SeenRequest {
   n: number;
@@ -42,18 +42,7 @@ const openedLinks = (page: Page) =>
   page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
 
 async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('company_code').fill('demo');
-  await page.getByTestId('email').fill(DEMO_EMAIL);
-  await page.getByTestId('password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login').click();
-  await expect(page.getByTestId('job_screen')).toBeVisible();
-  // The demo driver has a document awaiting upload: the screen says so once.
-  const documents = alert(page);
-  await expect(documents.getByRole('heading', { name: 'Expiring Documents' })).toBeVisible();
-  await documents.getByRole('button', { name: 'Ok' }).click();
-  await page.getByTestId('back').click();
-  await expect(page.getByTestId('job_screen')).toBeVisible();
+  await signInToJobScreen(page);
   // The job screen fetches the driver's summary as it starts; the earnings screen shows its total.
   await expect.poll(async () => (await seen(page, '/driver/summary')).length).toBeGreaterThan(0);
 }

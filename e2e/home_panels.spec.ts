@@ -1,26 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { keepShot } from './keep_shot';
 import { demoOrigin } from './ports';
+import { signInToJobScreen } from './sign_in';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../demo/state';
 
 test.beforeEach(async ({ request }) => {
   await request.post(`${demoOrigin}/_demo/reset`);
 });
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('company_code').fill('demo');
-  await page.getByTestId('email').fill(DEMO_EMAIL);
-  await page.getByTestId('password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login').click();
-  await expect(page.getByTestId('job_screen')).toBeVisible();
-  // The demo driver has a document awaiting upload: the screen says so once.
-  const alert = page.getByTestId('alert');
-  await expect(alert.getByRole('heading', { name: 'Expiring Documents' })).toBeVisible();
-  await alert.getByRole('button', { name: 'Ok' }).click();
-  await page.getByTestId('back').click();
-  await expect(page.getByTestId('job_screen')).toBeVisible();
-}
 
 interface Seen {
   n: number;
@@ -48,7 +34,7 @@ const MENU_PAGES = [
 test('summary, zone queue, the menu and its pages, an emergency, and log-out', async ({
   page,
 }, testInfo) => {
-  await signIn(page);
+  await signInToJobScreen(page);
   // Offline no poll has brought a zone queue yet: the summary shows, with the next trip.
   const summary = page.getByTestId('summary_panel');
   await expect(summary.getByRole('heading', { name: 'Upcoming Trips' })).toBeVisible();
@@ -137,7 +123,7 @@ test('summary, zone queue, the menu and its pages, an emergency, and log-out', a
 test('an emergency the operator reports shows the overlay until the driver cancels it', async ({
   page,
 }) => {
-  await signIn(page);
+  await signInToJobScreen(page);
   await page.getByRole('button', { name: 'Go Online' }).click();
   await expect(page.getByTestId('zone_status')).toBeVisible();
   await page.request.post(`${demoOrigin}/_demo/emergency?on=1`);

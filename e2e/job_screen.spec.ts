@@ -1,28 +1,13 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { intToRGBA, Jimp } from 'jimp';
 import { demoOrigin } from './ports';
+import { signInToJobScreen } from './sign_in';
 import { slide } from './slide';
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../demo/state';
 import { mapColors } from '../src/shared/view/tokens';
 
 test.beforeEach(async ({ request }) => {
   await request.post(`${demoOrigin}/_demo/reset`);
 });
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('company_code').fill('demo');
-  await page.getByTestId('email').fill(DEMO_EMAIL);
-  await page.getByTestId('password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login').click();
-  await expect(page.getByTestId('job_screen')).toBeVisible();
-  // The demo driver has a document awaiting upload: the screen says so once.
-  const alert = page.getByTestId('alert');
-  await expect(alert.getByRole('heading', { name: 'Expiring Documents' })).toBeVisible();
-  await alert.getByRole('button', { name: 'Ok' }).click();
-  await page.getByTestId('back').click();
-  await expect(page.getByTestId('job_screen')).toBeVisible();
-}
 
 async function screenshot(page: Page, testInfo: TestInfo, name: string) {
   const path = testInfo.outputPath(`${name}.png`);
@@ -44,7 +29,7 @@ async function seenPaths(page: Page): Promise<string[]> {
 test('the job screen: online, a break and back, offline again, on a map drawn by WebGL', async ({
   page,
 }, testInfo) => {
-  await signIn(page);
+  await signInToJobScreen(page);
   const map = page.locator('[data-host-view="mapbox_map"]');
   await expect(map).toHaveAttribute('data-map-ready', 'true');
   await expect(map).toHaveAttribute('data-map-mode', 'night');

@@ -1,26 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { keepShot } from './keep_shot';
 import { demoOrigin } from './ports';
+import { signInToJobScreen } from './sign_in';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../demo/state';
 
 test.beforeEach(async ({ request }) => {
   await request.post(`${demoOrigin}/_demo/reset`);
 });
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('company_code').fill('demo');
-  await page.getByTestId('email').fill(DEMO_EMAIL);
-  await page.getByTestId('password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login').click();
-  await expect(page.locator('.route-page[data-route="/home"]')).toBeVisible();
-  // The demo driver has a document awaiting upload: the screen says so once.
-  const alert = page.getByTestId('alert');
-  await expect(alert.getByRole('heading', { name: 'Expiring Documents' })).toBeVisible();
-  await alert.getByRole('button', { name: 'Ok' }).click();
-  await page.getByTestId('back').click();
-  await expect(page.getByTestId('job_screen')).toBeVisible();
-}
 
 const shown = (page: Page) => page.locator('.route-page:not([hidden])').last();
 
@@ -43,7 +29,7 @@ async function offers(page: Page): Promise<DemoTrip[]> {
 test('claim an offered trip from the summary panel, view it, and list the upcoming trips', async ({
   page,
 }, testInfo) => {
-  await signIn(page);
+  await signInToJobScreen(page);
   // The summary panel shows only while no zone queue is held.
   await page.request.post(`${demoOrigin}/_demo/zone`, { data: 'null' });
   const offersTile = page.getByRole('button', { name: /Offers 📣/ });
