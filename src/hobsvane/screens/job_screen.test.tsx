@@ -13,25 +13,18 @@ import {
 } from '../../platform/http_client';
 import { NavigatorView } from '../../platform/navigator_view';
 import { Platform } from '../../platform/platform';
-import { MemoryPreferenceStore, setPreferenceStore } from '../../platform/preference_store';
-import { MemoryProtectedStore, setProtectedStore } from '../../platform/protected_store';
+import { MemoryProtectedStore } from '../../platform/protected_store';
 import { fullBookingMap } from '../../shared/model/booking_fixture';
 import { Booking } from '../../shared/model/booking';
-import { GooglePlaceRepository } from '../../shared/repository/google_place_repository';
 import { AppConfig } from '../config/appconfig';
 import { ActiveBookingRepository } from '../repository/active_booking_repository';
 import { LoginStateRepository } from '../repository/login_state_repository';
-import { SettingsRepository } from '../repository/settings_repository';
 import { SummaryRepository } from '../repository/summary_repository';
 import { UserRepository } from '../repository/user_repository';
-import { ZonePositionRepository } from '../repository/zone_position_repository';
-import { DynamicLinkService } from '../util/dynamic_link';
-import { JobOfferAlertSound } from '../util/job_offer_alert_sound';
 import { driverNavigator } from '../../test/driver_navigator';
 import { JobScreen } from './job_screen';
 import { emptyJobScreenSeams, type JobScreenSeams, type TripPanelProps } from './job_screen_seams';
-
-const BASE = 'https://ops.example';
+import { resetSignedInDriver } from './job_screen_fixture';
 
 type Answer = HttpResponse | Error | Promise<HttpResponse>;
 
@@ -75,27 +68,8 @@ function recordingSeams() {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  for (const single of [
-    LoginStateRepository,
-    ActiveBookingRepository,
-    UserRepository,
-    SummaryRepository,
-    ZonePositionRepository,
-    SettingsRepository,
-    GooglePlaceRepository,
-    JobOfferAlertSound,
-    DynamicLinkService,
-  ]) {
-    single.resetForTests();
-  }
-  AppConfig.resetForTests();
-  new AppConfig().apiBaseUrl = BASE;
-  const user = UserRepository.instance.user;
-  user.email = 'dana@drivers.example';
-  user.password = 'pw';
-  setPreferenceStore(new MemoryPreferenceStore());
   secrets = new MemoryProtectedStore();
-  setProtectedStore(secrets);
+  resetSignedInDriver(secrets);
   backend = new Backend();
   setHttpClientFactory(() => new FakeHttpClient(backend.serve));
   dings = 0;

@@ -48,6 +48,35 @@ export const BASE = 'https://ops.example';
 const MAP_VIEW_ID = 41;
 
 /** Everything a job screen test watches. */
+
+/**
+ * Every repository and sound a job screen touches back to its first state, and the fixture
+ * driver signed in against the fake back end's address, with empty memory stores.
+ */
+export function resetSignedInDriver(secrets = new MemoryProtectedStore()): void {
+  for (const single of [
+    LoginStateRepository,
+    ActiveBookingRepository,
+    UserRepository,
+    SummaryRepository,
+    ZonePositionRepository,
+    SettingsRepository,
+    GooglePlaceRepository,
+    JobOfferAlertSound,
+    DynamicLinkService,
+    TwilioChat,
+  ]) {
+    single.resetForTests();
+  }
+  AppConfig.resetForTests();
+  new AppConfig().apiBaseUrl = BASE;
+  const user = UserRepository.instance.user;
+  user.email = 'dana@drivers.example';
+  user.password = 'pw';
+  setPreferenceStore(new MemoryPreferenceStore());
+  setProtectedStore(secrets);
+}
+
 export class World {
   /** Answers by path; a path without one answers "no_error". */
   readonly answers = new Map<string, (url: URL) => FakeReply>();
@@ -60,27 +89,7 @@ export class World {
   private stopMap: (() => void) | null = null;
 
   constructor() {
-    for (const single of [
-      LoginStateRepository,
-      ActiveBookingRepository,
-      UserRepository,
-      SummaryRepository,
-      ZonePositionRepository,
-      SettingsRepository,
-      GooglePlaceRepository,
-      JobOfferAlertSound,
-      DynamicLinkService,
-      TwilioChat,
-    ]) {
-      single.resetForTests();
-    }
-    AppConfig.resetForTests();
-    new AppConfig().apiBaseUrl = BASE;
-    const user = UserRepository.instance.user;
-    user.email = 'dana@drivers.example';
-    user.password = 'pw';
-    setPreferenceStore(new MemoryPreferenceStore());
-    setProtectedStore(new MemoryProtectedStore());
+    resetSignedInDriver();
     setHttpClientFactory(() => new FakeHttpClient((request) => this.serve(request.url)));
     setLocalNotificationServiceFactory(this.notifications.make);
     setNotificationSoundPlayer(() => this.deviceSounds++);
