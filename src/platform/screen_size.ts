@@ -26,3 +26,19 @@ function subscribe(onChange: () => void): () => void {
 export function useScreenSize(): ScreenSize {
   return useSyncExternalStore(subscribe, screenSize);
 }
+
+let resizes = 0;
+let countingResizes = false;
+
+/**
+ * How many times the window has changed its size since this was first asked: a view that must
+ * lay itself out again after a resize can tell one happened without measuring anything (reading
+ * the size itself may make the page lay itself out first).
+ */
+export function resizeCount(): number {
+  if (!countingResizes) {
+    countingResizes = true;
+    window.addEventListener('resize', () => resizes++);
+  }
+  return resizes;
+}

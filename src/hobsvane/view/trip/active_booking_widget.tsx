@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { useNavigator } from '../../../platform/navigator';
 import { timerDelay } from '../../../platform/timer_delay';
 import { useListenable } from '../../../platform/use_listenable';
@@ -17,8 +17,10 @@ import {
   startingViewState,
 } from './trip_panel_actions';
 import { TripPanelBottom } from './trip_panel_bottom';
+import { followOnOfferOpen, tripPanelDrawing } from './trip_panel_drawing';
 import { timeRuleInstants, untilNextInstant } from './trip_panel_rules';
 import { tripPanelSeams, type TripPanelSeams } from './trip_panel_seams';
+import { sameDrawnValues } from '../../../shared/util/drawn_values';
 import styles from './active_booking_widget.module.css';
 
 /** The payment screen over everything, with the panel's back, emergency and chat buttons. */
@@ -125,10 +127,46 @@ export interface ActiveBookingWidgetProps extends TripPanelProps {
   seams?: TripPanelSeams;
 }
 
+interface TripPanelLayersProps {
+  state: ActiveBookingWidgetState;
+  booking: Booking;
+  seams: TripPanelSeams;
+  /** What the layers draw from (see trip_panel_drawing.ts): the same values draw the same panel. */
+  drawing: unknown[];
+}
+
+/** The panel's four layers, drawn again only when a value they draw from has changed. */
+const TripPanelLayers = memo(
+  function TripPanelLayers({ state, booking, seams }: TripPanelLayersProps) {
+    const followOnOpen = followOnOfferOpen(state);
+    const FollowOn = seams.FollowOnJobWidget;
+    return (
+      <div className={styles.panel} data-testid="trip_panel">
+        {!followOnOpen && (
+          <div className={styles.bottom}>
+            <TripPanelBottom panel={state} booking={booking} seams={seams} />
+          </div>
+        )}
+        <div className={styles.top}>
+          {followOnOpen && FollowOn && (
+            <FollowOn followOnJobRepository={state.props.followOnJobRepository} />
+          )}
+        </div>
+        {!followOnOpen && <DestinationChoiceOverlay state={state} seams={seams} />}
+        <FinalPriceOverlay state={state} />
+      </div>
+    );
+  },
+  (before, now) => sameDrawnValues(before.drawing, now.drawing),
+);
+
 /**
  * The trip panel over the map while a booking is active, in four layers: the panel at the foot
  * of the map, the follow-on offer over it, the destination editor, and the payment screen on top.
  * An open follow-on offer hides the panel and the editor until it is answered.
+ *
+ * It builds on every notification of the active booking (every update round) and of the
+ * follow-on jobs, but draws again only what a changed value calls for.
  */
 export function ActiveBookingWidget({
   deps,
@@ -138,23 +176,12 @@ export function ActiveBookingWidget({
   const state = useActiveBookingWidgetState(props, deps);
   const booking = state.booking;
   if (!booking) return null;
-  const offered = props.followOnJobRepository.offeredFOJ;
-  const followOnOpen = offered !== null && !offered.answered;
-  const FollowOn = seams.FollowOnJobWidget;
   return (
-    <div className={styles.panel} data-testid="trip_panel">
-      {!followOnOpen && (
-        <div className={styles.bottom}>
-          <TripPanelBottom panel={state} booking={booking} seams={seams} />
-        </div>
-      )}
-      <div className={styles.top}>
-        {followOnOpen && FollowOn && (
-          <FollowOn followOnJobRepository={props.followOnJobRepository} />
-        )}
-      </div>
-      {!followOnOpen && <DestinationChoiceOverlay state={state} seams={seams} />}
-      <FinalPriceOverlay state={state} />
-    </div>
+    <TripPanelLayers
+      state={state}
+      booking={booking}
+      seams={seams}
+      drawing={tripPanelDrawing(state, booking, seams)}
+    />
   );
 }

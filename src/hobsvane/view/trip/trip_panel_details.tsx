@@ -7,6 +7,7 @@ import type { ActiveBookingWidgetState } from './active_booking_widget_state';
 import { FOJIndicator } from './foj_indicator';
 import { PickupTimeWidget } from './pickup_time_widget';
 import { startEmergency } from './trip_panel_actions';
+import { acceptedFollowOnJobs } from './trip_panel_drawing';
 import { showNotes } from './trip_panel_rules';
 import type { TripPanelSeams } from './trip_panel_seams';
 import { pushPage } from './trip_panel_actions';
@@ -52,12 +53,6 @@ function PickupTimeBlock({ panel, booking, contactShown }: Omit<DetailsProps, 's
       <PickupTime panel={panel} booking={booking} />
     </div>
   );
-}
-
-/** The follow-on jobs taken: listed in the repository and no longer waiting for an answer. */
-function acceptedFollowOnJobs(panel: ActiveBookingWidgetState): number {
-  const jobs = panel.props.followOnJobRepository.followOnJobs ?? [];
-  return jobs.filter((job) => job.awaitingOfferDecision !== true).length;
 }
 
 function ActionBar({ panel, seams }: { panel: ActiveBookingWidgetState; seams: TripPanelSeams }) {
