@@ -21,3 +21,20 @@ export function useListenable(source: Listenable | null | undefined): number {
   );
   return useSyncExternalStore(subscribe, () => counter.current);
 }
+
+/**
+ * Reads `read()` again whenever `source` notifies, and rebuilds the calling view only when the
+ * value differs from the last one (`Object.is`): for a view that shows one plain value of a
+ * source that notifies far more often than that value changes.
+ */
+export function useListenableValue<T>(source: Listenable | null | undefined, read: () => T): T {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!source) return () => undefined;
+      source.addListener(onChange);
+      return () => source.removeListener(onChange);
+    },
+    [source],
+  );
+  return useSyncExternalStore(subscribe, read);
+}

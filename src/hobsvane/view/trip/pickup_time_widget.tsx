@@ -1,4 +1,4 @@
-import { useListenable } from '../../../platform/use_listenable';
+import { useListenableValue } from '../../../platform/use_listenable';
 import { DateUtil } from '../../../shared/util/date_util';
 import type { ActiveBookingRepository } from '../../repository/active_booking_repository';
 
@@ -9,11 +9,13 @@ export interface PickupTimeWidgetProps {
 
 /** The active booking's pickup time, "02:30 PM"; it follows a changed booking. */
 export function PickupTimeWidget({ activeBookingRepository, className }: PickupTimeWidgetProps) {
-  useListenable(activeBookingRepository);
-  const pickup = activeBookingRepository.activeBooking?.pickupTime;
+  // Read at every notification; drawn again only when the time itself is another.
+  const pickup = useListenableValue(activeBookingRepository, () =>
+    activeBookingRepository.activeBooking?.pickupTime?.getTime(),
+  );
   return (
     <span className={className} data-testid="pickup_time">
-      {pickup ? DateUtil.formatTime(pickup) : ''}
+      {pickup !== undefined ? DateUtil.formatTime(new Date(pickup)) : ''}
     </span>
   );
 }
