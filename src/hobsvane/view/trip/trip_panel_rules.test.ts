@@ -5,6 +5,7 @@ import {
   connectionStateColor,
   contactReason,
   navigationTarget,
+  showContactBar,
   showNoShowButton,
   timeRuleInstants,
   untilNextInstant,
@@ -121,7 +122,10 @@ describe("the passenger's call button", () => {
     ],
     ['an ordinary trip before arrival', {}, {}, -20, null, null],
   ])('%s: %s', (_what, extra, steps, minutes, driverAt, reason) => {
-    expect(contactReason(trip(extra, steps), at(minutes), driverAt)).toBe(reason);
+    const booking = trip(extra, steps);
+    expect(contactReason(booking, at(minutes), driverAt)).toBe(reason);
+    // The button asks the distance last; it shows exactly when some rule holds.
+    expect(showContactBar(booking, at(minutes), driverAt)).toBe(reason !== null);
   });
 
   it('takes the first rule that holds', () => {

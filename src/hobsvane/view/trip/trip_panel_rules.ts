@@ -56,15 +56,11 @@ function waitedAtPickup(booking: Booking, now: number): boolean {
   return now > arrived.getTime() + CONTACT_AFTER_ARRIVAL_MS;
 }
 
-/** The reason the passenger's call button shows, or none while an ordinary trip needs no call. */
-export function contactReason(
-  booking: Booking,
-  now: number,
-  driverAt: LatLng | null,
-): ContactReason | null {
-  const asap = booking.asap === true;
-  if (asap && farFromPickup(booking, driverAt)) return 'far_from_pickup';
-  if (asap && FAILED_CARD_STATUSES.includes(booking.cardStatus ?? '')) return 'card_failed';
+/** The rules that need no position, in their order. */
+function reasonWithoutPosition(booking: Booking, now: number): ContactReason | null {
+  if (booking.asap === true && FAILED_CARD_STATUSES.includes(booking.cardStatus ?? '')) {
+    return 'card_failed';
+  }
   if (booking.isOutsideAvailabilityRegion === true) return 'outside_region';
   if (atBusyPlace(booking)) return 'busy_place';
   if (booking.flightNumber !== undefined || booking.premium === true) return 'flight_or_premium';
@@ -73,8 +69,23 @@ export function contactReason(
   return null;
 }
 
+/** The reason the passenger's call button shows, or none while an ordinary trip needs no call. */
+export function contactReason(
+  booking: Booking,
+  now: number,
+  driverAt: LatLng | null,
+): ContactReason | null {
+  if (booking.asap === true && farFromPickup(booking, driverAt)) return 'far_from_pickup';
+  return reasonWithoutPosition(booking, now);
+}
+
+/**
+ * Whether the call button shows: when any rule holds. The distance to the pickup, the dearest to
+ * work out, is asked only when no other rule already shows the button.
+ */
 export function showContactBar(booking: Booking, now: number, driverAt: LatLng | null): boolean {
-  return contactReason(booking, now, driverAt) !== null;
+  if (reasonWithoutPosition(booking, now) !== null) return true;
+  return booking.asap === true && farFromPickup(booking, driverAt);
 }
 
 /** Only between arrival and pickup, once the passenger is 5 minutes late by either clock. */
