@@ -166,6 +166,78 @@ describe('pending-send flags', () => {
   });
 });
 
+/** A memory store that counts its reads and can be made to refuse writes or hold reads back. */
+class WatchedStore extends MemoryPreferenceStore {
+  reads = 0;
+  refuseWrites = false;
+  holdReads = false;
+  private readonly held: (() => void)[] = [];
+
+  override async getBool(key: string): Promise<boolean | null> {
+    this.reads++;
+    const value = await super.getBool(key);
+    if (!this.holdReads) return value;
+    return new Promise((resolve) => this.held.push(() => resolve(value)));
+  }
+  /** Answers the reads held so far, with what the store held when each was asked. */
+  releaseReads(): void {
+    this.holdReads = false;
+    for (const answer of this.held.splice(0)) answer();
+  }
+  override setBool(key: string, value: boolean): Promise<void> {
+    return this.refuseWrites ? Promise.reject(new Error('full')) : super.setBool(key, value);
+  }
+  override remove(key: string): Promise<void> {
+    return this.refuseWrites ? Promise.reject(new Error('full')) : super.remove(key);
+  }
+}
+
+describe('pending-send flags read on every round', () => {
+  let store: WatchedStore;
+  const trip = () => fromBackEnd();
+  beforeEach(() => {
+    store = new WatchedStore();
+    setPreferenceStore(store);
+  });
+
+  it('asks the store once while nothing writes the flag', async () => {
+    for (let round = 0; round < 5; round++) await repo.hasArriveToSync(trip());
+    expect(store.reads).toBe(1);
+    await repo.persistArriveToSync(trip());
+    await expect(repo.hasArriveToSync(trip())).resolves.toBe(true);
+    await repo.clearArriveToSync(trip());
+    await expect(repo.hasArriveToSync(trip())).resolves.toBe(false);
+    expect(store.reads).toBe(1);
+  });
+
+  it.each([
+    ['marking it pending', (b: Booking) => repo.persistPobToSync(b), null],
+    ['clearing it', (b: Booking) => repo.clearPobToSync(b), 'true'],
+  ] as const)('reads what the store holds after %s failed', async (_what, write, held) => {
+    if (held !== null) store.values.set('4711_syncPob', held);
+    await repo.hasPobToSync(trip());
+    store.refuseWrites = true;
+    await expect(write(trip())).rejects.toThrow('full');
+    await expect(repo.hasPobToSync(trip())).resolves.toBe(held === 'true');
+  });
+
+  it('keeps the value of a write that overtook a read, not the read', async () => {
+    store.holdReads = true;
+    const read = repo.hasArriveToSync(trip());
+    await flush();
+    await repo.persistArriveToSync(trip());
+    store.releaseReads();
+    await expect(read).resolves.toBe(false);
+    await expect(repo.hasArriveToSync(trip())).resolves.toBe(true);
+  });
+
+  it('forgets what it knew when the store is another', async () => {
+    await repo.persistArriveToSync(trip());
+    setPreferenceStore(new MemoryPreferenceStore());
+    await expect(repo.hasArriveToSync(trip())).resolves.toBe(false);
+  });
+});
+
 describe('a back-end copy of the active booking', () => {
   it.each([
     ['replaces it', () => undefined],

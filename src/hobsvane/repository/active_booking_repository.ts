@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { log } from '../../platform/log';
-import { preferenceStore } from '../../platform/preference_store';
+import { preferenceStore, type PreferenceStore } from '../../platform/preference_store';
 import { protectedStore } from '../../platform/protected_store';
 import { Booking } from '../../shared/model/booking';
 import { decodeJSONMap } from '../../shared/model/json_reader';
@@ -95,6 +95,7 @@ export class ActiveBookingRepository extends ChangeNotifier {
   // a failed finish, must not charge the card again or take cash before the back end knows.
   private readonly cardPaid = new Set<number>();
   private storeWrites: Promise<void> = Promise.resolve();
+  private readonly pendingFlags = new PendingFlagMemory();
 
   constructor() {
     super();
@@ -262,17 +263,17 @@ export class ActiveBookingRepository extends ChangeNotifier {
   private async markUnsent(booking: Booking, step: Step): Promise<void> {
     const key = keyOf(booking, PENDING_SUFFIX[step]);
     this.rememberUnsent(booking.id as number, step, stepTime(booking, step) ?? new Date());
-    return preferenceStore().setBool(key, true);
+    return this.pendingFlags.write(key, true, (store) => store.setBool(key, true));
   }
 
   private async markSent(booking: Booking, step: Step): Promise<void> {
     const key = keyOf(booking, PENDING_SUFFIX[step]);
     this.unsentOf(booking)?.delete(step);
-    return preferenceStore().remove(key);
+    return this.pendingFlags.write(key, false, (store) => store.remove(key));
   }
 
   private async isUnsent(booking: Booking, step: Step): Promise<boolean> {
-    return (await preferenceStore().getBool(keyOf(booking, PENDING_SUFFIX[step]))) === true;
+    return this.pendingFlags.read(keyOf(booking, PENDING_SUFFIX[step]));
   }
 
   /**
@@ -303,5 +304,51 @@ export class ActiveBookingRepository extends ChangeNotifier {
     if (current?.id === id && giveUnsentSteps(current, this.unsentOf(current))) {
       this.notifyListeners();
     }
+  }
+}
+
+/**
+ * The pending-send flags as the store holds them, for the flags this run has read or written:
+ * every update round asks for both flags of the active booking, and only this app writes them,
+ * so the store is asked once per flag. A write that fails forgets the flag (the store is asked
+ * again next time); a read that a write overtook is not kept; another store forgets them all.
+ */
+class PendingFlagMemory {
+  private readonly flags = new Map<string, boolean>();
+  private store: PreferenceStore | null = null;
+  private writes = 0;
+
+  async read(key: string): Promise<boolean> {
+    const known = this.memoryOf(preferenceStore()).get(key);
+    if (known !== undefined) return known;
+    const writesBefore = this.writes;
+    const store = preferenceStore();
+    const value = (await store.getBool(key)) === true;
+    if (this.writes === writesBefore && this.store === store) this.flags.set(key, value);
+    return value;
+  }
+
+  async write(
+    key: string,
+    value: boolean,
+    write: (store: PreferenceStore) => Promise<void>,
+  ): Promise<void> {
+    const store = preferenceStore();
+    this.writes++;
+    this.memoryOf(store).set(key, value);
+    try {
+      await write(store);
+    } catch (e) {
+      if (this.store === store) this.flags.delete(key);
+      throw e;
+    }
+  }
+
+  private memoryOf(store: PreferenceStore): Map<string, boolean> {
+    if (this.store !== store) {
+      this.store = store;
+      this.flags.clear();
+    }
+    return this.flags;
   }
 }
