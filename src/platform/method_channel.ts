@@ -78,9 +78,13 @@ export function resetChannels(): void {
   appHandlers.clear();
 }
 
-// Values cross the channel as copies, as they would across a real process boundary.
+// Values cross the channel as copies, as they would across a real process boundary. A text, a
+// true/false or null cannot be changed by either side, so it crosses as it is (every update
+// reply's body crosses as a text, and copying a text through JSON escapes and reads it whole).
 function cloneValue(value: ChannelValue | undefined): ChannelValue | undefined {
-  return value === undefined ? undefined : (JSON.parse(JSON.stringify(value)) as ChannelValue);
+  if (value === undefined) return undefined;
+  if (typeof value === 'string' || typeof value === 'boolean' || value === null) return value;
+  return JSON.parse(JSON.stringify(value)) as ChannelValue;
 }
 
 export class MethodChannel {
