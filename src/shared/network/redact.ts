@@ -112,7 +112,11 @@ function maskSecrets(text: string, secrets: readonly string[]): string {
  * form of the `secrets` the caller knows (the password it sent), wherever they stand.
  */
 export function redactText(text: string, secrets: readonly string[] = []): string {
-  return maskSecrets(text, secrets)
+  const known = maskSecrets(text, secrets);
+  // A quoted credential starts with a double quote, a query credential holds "=": a text with
+  // neither (a zone's name, most texts of a reply) has nothing more to mask.
+  if (!known.includes('"') && !known.includes('=')) return known;
+  return known
     .replace(QUOTED_CREDENTIAL, `$1"${VALUE_MASK}"`)
     .replace(QUERY_CREDENTIAL, `$1${PASSWORD_MASK}`);
 }
