@@ -53,11 +53,10 @@ function givenParts(state: ActiveBookingWidgetState, seams: TripPanelSeams): unk
   const { props } = state;
   const config = AppConfig.instance;
   return [
+    // The job screen's callbacks and parts: a view may hold one it was given when drawn.
+    ...(Object.values(props) as unknown[]),
     props.buttons.EmergencyButton,
     props.buttons.ChatButton,
-    props.onPanelSizeChanged,
-    props.followOnJobRepository,
-    props.activeBookingRepository,
     seams,
     config.splitName,
     config.driverEnterFinalPrice,
