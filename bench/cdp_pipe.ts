@@ -109,36 +109,25 @@ export class Browser {
   }
 }
 
-/** One page (its own browser context: no cache, no storage), talked to through its session. */
-export class Page {
-  private constructor(
+/** A target the bench talks to through its own session: a page, or a worker of one. */
+export class Session {
+  constructor(
     readonly browser: Browser,
     readonly sessionId: string,
-    private readonly contextId: string,
   ) {}
-
-  static async open(browser: Browser): Promise<Page> {
-    const { browserContextId } = await browser.send('Target.createBrowserContext');
-    const { targetId } = await browser.send('Target.createTarget', {
-      url: 'about:blank',
-      browserContextId,
-    });
-    const { sessionId } = await browser.send('Target.attachToTarget', { targetId, flatten: true });
-    return new Page(browser, sessionId as string, browserContextId as string);
-  }
 
   send(method: string, params: Params = {}): Promise<Params> {
     return this.browser.send(method, params, this.sessionId);
   }
 
-  /** Events of this page's session only. */
+  /** Events of this session only. */
   on(method: string, listener: (params: Params) => void): () => void {
     return this.browser.on(method, (params, sessionId) => {
       if (sessionId === this.sessionId) listener(params);
     });
   }
 
-  /** Runs `expression` in the page and gives its value (a JSON-like value). */
+  /** Runs `expression` in the target and gives its value (a JSON-like value). */
   async evaluate<T>(expression: string): Promise<T> {
     const reply = (await this.send('Runtime.evaluate', {
       expression,
@@ -153,6 +142,67 @@ export class Page {
       throw new Error(detail.exception?.description ?? detail.text);
     }
     return reply.result?.value as T;
+  }
+}
+
+/** A dedicated worker of a page, by its script's address; `gone` once it has ended. */
+export class WorkerSession extends Session {
+  gone = false;
+
+  constructor(
+    browser: Browser,
+    sessionId: string,
+    readonly url: string,
+  ) {
+    super(browser, sessionId);
+  }
+}
+
+/** One page (its own browser context: no cache, no storage), talked to through its session. */
+export class Page extends Session {
+  private constructor(
+    browser: Browser,
+    sessionId: string,
+    private readonly contextId: string,
+  ) {
+    super(browser, sessionId);
+  }
+
+  static async open(browser: Browser): Promise<Page> {
+    const { browserContextId } = await browser.send('Target.createBrowserContext');
+    const { targetId } = await browser.send('Target.createTarget', {
+      url: 'about:blank',
+      browserContextId,
+    });
+    const { sessionId } = await browser.send('Target.attachToTarget', { targetId, flatten: true });
+    return new Page(browser, sessionId as string, browserContextId as string);
+  }
+
+  /**
+   * Attaches to every dedicated worker the page starts, held before its first script runs:
+   * `prepare` (which deals with its own failures) runs in it first, then the worker goes on.
+   * Other targets go on at once. Nothing is enabled in a worker's session.
+   */
+  async attachWorkers(prepare: (worker: WorkerSession) => Promise<void>): Promise<void> {
+    const workers = new Map<string, WorkerSession>();
+    this.on('Target.attachedToTarget', (params) => {
+      const sessionId = params.sessionId as string;
+      const { type, url } = params.targetInfo as { type: string; url: string };
+      const worker = new WorkerSession(this.browser, sessionId, url);
+      workers.set(sessionId, worker);
+      void (type === 'worker' ? prepare(worker) : Promise.resolve())
+        .finally(() => worker.send('Runtime.runIfWaitingForDebugger'))
+        .catch(() => undefined);
+    });
+    this.on('Target.detachedFromTarget', (params) => {
+      const worker = workers.get(params.sessionId as string);
+      if (worker) worker.gone = true;
+    });
+    await this.send('Target.setAutoAttach', {
+      autoAttach: true,
+      waitForDebuggerOnStart: true,
+      flatten: true,
+    });
   }
 
   close(): Promise<Params> {

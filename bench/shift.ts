@@ -12,7 +12,6 @@ import { DEMO_EMAIL, DEMO_PASSWORD } from '../demo/state';
 import { CPU_SLOWDOWN, machineLine, median, percentile, startAppRig } from './browser_rig';
 import { Browser, Page } from './cdp_pipe';
 import {
-  beforeEveryDocument,
   emulatePhone,
   goto,
   screenSummary,
@@ -23,14 +22,9 @@ import {
   waitGone,
   waitUntil,
 } from './page_driver';
-import {
-  READ_RECORD,
-  REPLY_COUNT,
-  SHIFT_MONITOR,
-  type PageRecord,
-  type Phase,
-} from './shift_monitor';
+import type { PageRecord, Phase } from './shift_monitor';
 import { busyPerWindow, endTrace, startTrace, TASKS, type Task } from './trace';
+import { WatchedPage, type Heap } from './watched_page';
 
 const POLL_MS = 40;
 // SHIFT_ROUNDS shortens a run while a cost is being looked into.
@@ -70,24 +64,28 @@ interface Span {
 
 class Shift {
   readonly spans: Span[] = [];
-  readonly heap: { label: string; bytes: number }[] = [];
+  readonly heap: ({ label: string } & Heap)[] = [];
   trips = 0;
   /** The round the first cycle (its trip paid and rated) ended at. */
   firstCycleEnd: number | null = null;
   /** Offers accepted on the back end whose trip the app dropped. */
   droppedTrips = 0;
 
+  private readonly page: Page;
+
   constructor(
-    private readonly page: Page,
+    private readonly watched: WatchedPage,
     private readonly demoOrigin: string,
-  ) {}
+  ) {
+    this.page = watched.page;
+  }
 
   now(): Promise<number> {
     return this.page.evaluate<number>('performance.now()');
   }
 
   rounds(): Promise<number> {
-    return this.page.evaluate<number>(REPLY_COUNT);
+    return this.watched.replyCount();
   }
 
   async waitRounds(n: number): Promise<void> {
@@ -104,9 +102,7 @@ class Shift {
 
   async heapAfterCollection(label: string): Promise<void> {
     await this.drive(async () => {
-      await this.page.send('HeapProfiler.collectGarbage');
-      const { usedSize } = (await this.page.send('Runtime.getHeapUsage')) as { usedSize: number };
-      this.heap.push({ label, bytes: usedSize });
+      this.heap.push({ label, ...(await this.watched.heapAfterCollection()) });
     }, 'gc');
   }
 
@@ -271,17 +267,30 @@ function report(
       `  long task ${t.ms.toFixed(0)} ms at ${t.atS.toFixed(1)} s, ${t.phase}${t.driven ? ', during a driver action' : ''}`,
     );
   }
-  const heapAt = (label: string) => shift.heap.find((h) => h.label === label)?.bytes ?? 0;
+  // What the page's heap held of the requests is in the polling worker's when it does them.
+  const bytes = (h: Heap) => h.page + h.pollingWorker;
+  const heapOf = (label: string) => shift.heap.find((h) => h.label === label);
+  const heapAt = (label: string) => {
+    const heap = heapOf(label);
+    return heap ? bytes(heap) : 0;
+  };
   const hundred = heapAt(HUNDRED);
   const growth = heapAt('end') - hundred;
+  const withWorker = shift.heap.some((h) => h.pollingWorker > 0);
   console.log(
-    `JS heap after a forced collection: start ${mb(heapAt('start'))}, after ${HEAP_CHECK_ROUNDS} rounds ${mb(hundred)}, end ${mb(heapAt('end'))} (growth ${mb(growth)})`,
+    `JS heap after a forced collection${withWorker ? ' (page and polling worker)' : ''}: start ${mb(heapAt('start'))}, after ${HEAP_CHECK_ROUNDS} rounds ${mb(hundred)}, end ${mb(heapAt('end'))} (growth ${mb(growth)})`,
   );
+  if (withWorker) {
+    const worker = (label: string) => mb(heapOf(label)?.pollingWorker ?? 0);
+    console.log(
+      `  of which the polling worker: start ${worker('start')}, after ${HEAP_CHECK_ROUNDS} rounds ${worker(HUNDRED)}, end ${worker('end')}`,
+    );
+  }
   console.log(
     `  the first cycle (offer, trip, payment, rating) ended after ${shift.firstCycleEnd ?? '-'} rounds`,
   );
   // Whether it climbs trip after trip or settled once every screen's code had loaded.
-  const perCycle = shift.heap.filter((h) => h.label === CYCLE).map((h) => mb(h.bytes));
+  const perCycle = shift.heap.filter((h) => h.label === CYCLE).map((h) => mb(bytes(h)));
   console.log(`  after each cycle: ${perCycle.join(', ')}`);
   const failed = record.failedRequests;
   console.log(
@@ -344,10 +353,10 @@ async function main(): Promise<void> {
   try {
     const page = await Page.open(browser);
     await emulatePhone(page, CPU_SLOWDOWN);
-    await beforeEveryDocument(page, SHIFT_MONITOR);
+    const watched = await WatchedPage.watch(page);
     await signInAndGoOnline(page, rig.app.url);
 
-    const shift = new Shift(page, rig.demo.origin);
+    const shift = new Shift(watched, rig.demo.origin);
     await shift.heapAfterCollection('start');
     await startTrace(page, TASKS);
     const began = Date.now();
@@ -372,7 +381,8 @@ async function main(): Promise<void> {
     const trace = await endTrace(page);
     const seconds = (Date.now() - began) / 1000;
 
-    const record = await page.evaluate<PageRecord>(READ_RECORD);
+    const record = await watched.record();
+    console.log(`dedicated workers of the page: ${watched.workerSummary() || 'none'}`);
     const mark = trace.marks.find((m) => m.name === 'sync');
     if (!mark) throw new Error('the trace holds no sync mark');
     const offset = mark.ts - sync * 1000;
