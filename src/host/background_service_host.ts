@@ -10,6 +10,8 @@ import { newHttpClient } from '../platform/http_client';
 import { bringToFront } from '../platform/bring_to_front';
 import { log } from '../platform/log';
 import { currentFix, type Fix } from './location_host';
+import { requestUpdate } from './update_request';
+import { makePollingWorker, UpdateRequester, type RequestInPage } from './update_requester';
 import { BACKGROUND_SERVICE_CHANNEL as CHANNEL } from '../shared/channels';
 
 const DEFAULT_INTERVAL_MS = 5000;
@@ -27,6 +29,8 @@ export const pollingServiceSettings = {
   timeoutMs: 5000,
   /** Where a poll gets its position; the browser's location provider unless a test says otherwise. */
   readFix: currentFix,
+  /** The thread each run's requests are done on; none, and they are done in the page. */
+  makeWorker: makePollingWorker,
 };
 
 interface ServiceOrder {
@@ -71,67 +75,52 @@ async function askActiveBookingId(): Promise<number | null> {
   }
 }
 
-export function isJsonObject(body: string): boolean {
-  try {
-    const value: unknown = JSON.parse(body);
-    return value !== null && typeof value === 'object' && !Array.isArray(value);
-  } catch {
-    return false;
-  }
-}
-
-// The service keeps its own clock, whatever the client does with its time-out.
-export function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error('no reply in time')), ms);
-  });
-  return Promise.race([work, late]).finally(() => clearTimeout(timer));
-}
-
 /** One poll: the reply body when it is a JSON object from a 200 reply, else null. */
-async function fetchUpdate(order: ServiceOrder): Promise<string | null> {
+async function fetchUpdate(
+  order: ServiceOrder,
+  requester: UpdateRequester,
+): Promise<string | null> {
   const [bookingId, fix] = await Promise.all([
     askActiveBookingId(),
     pollingServiceSettings.readFix(),
   ]);
-  const client = newHttpClient();
-  try {
-    const { timeoutMs } = pollingServiceSettings;
-    const response = await withinTime(
-      client.post(updateUrl(order, bookingId, fix), undefined, { timeoutMs }),
-      timeoutMs,
-    );
-    // A captive portal's page or a proxy's error is no reply from the back end.
-    return response.status === 200 && isJsonObject(response.body) ? response.body : null;
-  } catch {
-    return null;
-  } finally {
-    client.close();
-  }
+  return requester.request(updateUrl(order, bookingId, fix), pollingServiceSettings.timeoutMs);
 }
+
+const requestInPage: RequestInPage = (url, timeoutMs) =>
+  requestUpdate(newHttpClient(), url, timeoutMs);
 
 /** The polling service: from "startForegroundService" to "stopForegroundService". */
 class PollingService {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private run = 0;
+  private requester: UpdateRequester | null = null;
 
   start(order: ServiceOrder): void {
     this.stop();
     const run = ++this.run;
+    // Each run has its thread, made at the start so it loads while the first poll gets ready.
+    const requester = new UpdateRequester(pollingServiceSettings.makeWorker, requestInPage);
+    this.requester = requester;
     log('polling service started');
-    void this.pollEvery(order, run);
+    void this.pollEvery(order, run, requester);
   }
 
   stop(): void {
     this.run++;
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
+    this.requester?.close();
+    this.requester = null;
   }
 
-  private async pollEvery(order: ServiceOrder, run: number): Promise<void> {
+  private async pollEvery(
+    order: ServiceOrder,
+    run: number,
+    requester: UpdateRequester,
+  ): Promise<void> {
     const started = Date.now();
-    const body = await fetchUpdate(order);
+    const body = await fetchUpdate(order, requester);
     // A poll that outlived its service reports nothing.
     if (run !== this.run) return;
     await callApp(CHANNEL, body === null ? 'getUpdatesError' : 'getUpdatesSuccess', body).catch(
@@ -139,7 +128,7 @@ class PollingService {
     );
     if (run !== this.run) return;
     const wait = Math.max(0, pollingServiceSettings.intervalMs - (Date.now() - started));
-    this.timer = setTimeout(() => void this.pollEvery(order, run), wait);
+    this.timer = setTimeout(() => void this.pollEvery(order, run, requester), wait);
   }
 }
 

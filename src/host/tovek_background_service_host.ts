@@ -10,12 +10,8 @@ import { newHttpClient, type HttpResponse } from '../platform/http_client';
 import { bringToFront } from '../platform/bring_to_front';
 import { log } from '../platform/log';
 import { TOVEK_BACKGROUND_SERVICE_CHANNEL as CHANNEL } from '../shared/channels';
-import {
-  isJsonObject,
-  pollingServiceSettings,
-  realText,
-  withinTime,
-} from './background_service_host';
+import { pollingServiceSettings, realText } from './background_service_host';
+import { isJsonObject, withinTime } from './update_request';
 import { currentFix, type Fix } from './location_host';
 
 /** How the browser's stand-in for the partner upload service paces itself. */
