@@ -8,9 +8,12 @@ interface LockableOrientation {
 export async function lockPortrait(): Promise<void> {
   const orientation = (globalThis.screen as { orientation?: LockableOrientation } | undefined)
     ?.orientation;
+  const refused = () => log('portrait lock not available here');
   try {
-    await orientation?.lock?.('portrait-primary');
+    // The refusal is taken as a rejection rather than thrown back into this function: a page's
+    // first thrown exception costs it over a millisecond, here on the way to the first screen.
+    await orientation?.lock?.('portrait-primary').catch(refused);
   } catch {
-    log('portrait lock not available here');
+    refused();
   }
 }
