@@ -8,6 +8,7 @@ import { RecenterButton } from '../view/job_screen/recenter_button';
 import styles from './job_screen.module.css';
 import { jobScreenSeams, type JobScreenSeams, type TripPanelProps } from './job_screen_seams';
 import { JobScreenState } from './job_screen_state';
+import { warmUpForTrips } from './trip_warm_up';
 
 export interface JobScreenProps {
   /** The parts built elsewhere; the app's own unless a test gives others. */
@@ -113,6 +114,7 @@ export function JobScreen({ seams = jobScreenSeams }: JobScreenProps) {
     screen.initState();
     return () => screen.dispose();
   }, [screen]);
+  useEffect(() => warmUpForTrips(), []);
   useListenable(screen);
   useListenable(screen.followOnJobRepository);
   return (

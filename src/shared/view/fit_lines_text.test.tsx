@@ -35,3 +35,35 @@ describe('FitLinesText', () => {
     expect(measuresOnRerender({ ...BASE, ...change })).toBeGreaterThan(0);
   });
 });
+
+/** Renders the text with a layout in which it fits at `largestThatFits` px and below. */
+function fitWith(largestThatFits: number) {
+  const view = render(<FitLinesText {...BASE}>{BASE.text}</FitLinesText>);
+  const element = view.getByText(BASE.text);
+  let tries = 0;
+  Object.defineProperty(element, 'scrollHeight', {
+    get: () => {
+      tries++;
+      const size = parseFloat(element.style.fontSize);
+      // Four lines of the size when it fits, one more when it does not.
+      return Math.ceil(size * 1.25 * (size <= largestThatFits ? 4 : 5));
+    },
+  });
+  view.rerender(<FitLinesText {...BASE}>{'Heathrow Terminal 5'}</FitLinesText>);
+  return { size: view.getByText('Heathrow Terminal 5').style.fontSize, tries };
+}
+
+describe('FitLinesText size', () => {
+  it('tries a text that fits at its start size once', () => {
+    expect(fitWith(BASE.maxSize)).toEqual({ size: `${BASE.maxSize}px`, tries: 1 });
+  });
+
+  it.each([
+    ['a size in between', 17, '17px'],
+    ['the size below the start', 23, '23px'],
+    ['the smallest size only', 12, '12px'],
+    ['no size', 0, '12px'],
+  ])('takes the largest size that fits when %s fits', (_, largestThatFits, size) => {
+    expect(fitWith(largestThatFits).size).toBe(size);
+  });
+});

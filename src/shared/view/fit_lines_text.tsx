@@ -39,7 +39,10 @@ export function FitLinesText({
       element.style.fontSize = `${size}px`;
       return element.scrollHeight <= Math.ceil(size * LINE_HEIGHT * maxLines);
     };
-    element.style.fontSize = `${largestFittingSize(fits, maxSize, minSize)}px`;
+    // Most places fit at the start size: one try then, where a search from the middle takes
+    // several, each a layout of the whole screen at the step that brought the new text.
+    const size = fits(maxSize) ? maxSize : largestFittingSize(fits, maxSize - 1, minSize);
+    element.style.fontSize = `${size}px`;
     element.style.webkitLineClamp = `${maxLines}`;
   });
   return (
