@@ -77,6 +77,11 @@ function markerElement(kind: string, label: string): HTMLElement {
 
 class MapLibreRenderer implements MapRenderer {
   private markers: Marker[] = [];
+  // What is on the map now. A command that leaves the lines or the places as they are (night
+  // mode, a recentre) sets no new data, which the library would send through its worker and
+  // draw again tile by tile, and makes no new marker elements.
+  private drawnLines = '';
+  private drawnMarkers = '';
 
   constructor(
     private readonly map: MapLibreMap,
@@ -90,20 +95,28 @@ class MapLibreRenderer implements MapRenderer {
     this.container.classList.toggle('host-map-night', scene.night && !this.plain);
     this.map.setPaintProperty('route-line', 'line-color', colours.route);
     this.map.setPaintProperty('planned-line', 'line-color', colours.planned);
-    void (this.map.getSource(LINES) as GeoJSONSource).setData({
-      type: 'FeatureCollection',
-      features: scene.lines.map((line) => ({
-        type: 'Feature',
-        properties: { kind: line.kind },
-        geometry: { type: 'LineString', coordinates: line.points.map(lngLat) },
-      })),
-    });
-    for (const marker of this.markers) marker.remove();
-    this.markers = scene.markers.map((m) =>
-      new Marker({ element: markerElement(m.kind, m.label) })
-        .setLngLat(lngLat(m.position))
-        .addTo(this.map),
-    );
+    const lines = JSON.stringify(scene.lines);
+    if (lines !== this.drawnLines) {
+      this.drawnLines = lines;
+      void (this.map.getSource(LINES) as GeoJSONSource).setData({
+        type: 'FeatureCollection',
+        features: scene.lines.map((line) => ({
+          type: 'Feature',
+          properties: { kind: line.kind },
+          geometry: { type: 'LineString', coordinates: line.points.map(lngLat) },
+        })),
+      });
+    }
+    const markers = JSON.stringify(scene.markers);
+    if (markers !== this.drawnMarkers) {
+      this.drawnMarkers = markers;
+      for (const marker of this.markers) marker.remove();
+      this.markers = scene.markers.map((m) =>
+        new Marker({ element: markerElement(m.kind, m.label) })
+          .setLngLat(lngLat(m.position))
+          .addTo(this.map),
+      );
+    }
     if (scene.camera) this.move(scene.camera);
   }
 

@@ -55,21 +55,36 @@ function markerElement(kind: string): HTMLElement {
 class MapLibreNavigationRenderer implements NavigationRenderer {
   private targets: Marker[] = [];
   private readonly car: Marker;
+  // The route and the places change only when the car reaches a place; between, each tick only
+  // moves the car. New route data goes through the library's worker and is drawn again tile by
+  // tile, so it is set only when it changed, and the places' markers are made only then.
+  private drawnRoute = '';
+  private drawnTargets = '';
 
   constructor(private readonly map: MapLibreMap) {
     this.car = new Marker({ element: markerElement('car'), rotationAlignment: 'map' });
   }
 
   show(frame: NavigationFrame): void {
-    void (this.map.getSource(ROUTE) as GeoJSONSource).setData({
-      type: 'Feature',
-      properties: {},
-      geometry: { type: 'LineString', coordinates: frame.route.map(lngLat) },
-    });
-    for (const marker of this.targets) marker.remove();
-    this.targets = frame.targets.map((t) =>
-      new Marker({ element: markerElement(t.kind) }).setLngLat(lngLat(t.position)).addTo(this.map),
-    );
+    const route = JSON.stringify(frame.route);
+    if (route !== this.drawnRoute) {
+      this.drawnRoute = route;
+      void (this.map.getSource(ROUTE) as GeoJSONSource).setData({
+        type: 'Feature',
+        properties: {},
+        geometry: { type: 'LineString', coordinates: frame.route.map(lngLat) },
+      });
+    }
+    const targets = JSON.stringify(frame.targets);
+    if (targets !== this.drawnTargets) {
+      this.drawnTargets = targets;
+      for (const marker of this.targets) marker.remove();
+      this.targets = frame.targets.map((t) =>
+        new Marker({ element: markerElement(t.kind) })
+          .setLngLat(lngLat(t.position))
+          .addTo(this.map),
+      );
+    }
     if (!frame.car) return;
     this.car.setLngLat(lngLat(frame.car.position)).setRotation(frame.car.bearing).addTo(this.map);
     this.map.jumpTo({

@@ -1,0 +1,125 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Scene } from './map_scene';
+
+/** What the drawing library was asked to do, across every map made in a test. */
+const asked = vi.hoisted(() => ({ setData: 0, markers: 0, cameraMoves: 0 }));
+
+vi.mock('maplibre-gl', () => {
+  class FakeMap {
+    once(event: string, listener: () => void) {
+      if (event === 'load') queueMicrotask(listener);
+    }
+    off() {}
+    addSource() {}
+    addLayer() {}
+    getSource() {
+      return { setData: () => asked.setData++ };
+    }
+    setPaintProperty() {}
+    fitBounds() {
+      asked.cameraMoves++;
+    }
+    easeTo() {
+      asked.cameraMoves++;
+    }
+    jumpTo() {
+      asked.cameraMoves++;
+    }
+    remove() {}
+  }
+  class FakeMarker {
+    constructor(options: { element?: HTMLElement }) {
+      if (!options.element?.classList.contains('host-navigation-marker-car')) asked.markers++;
+    }
+    setLngLat() {
+      return this;
+    }
+    setRotation() {
+      return this;
+    }
+    addTo() {
+      return this;
+    }
+    remove() {}
+  }
+  class FakeBounds {
+    extend() {
+      return this;
+    }
+  }
+  return { Map: FakeMap, Marker: FakeMarker, LngLatBounds: FakeBounds, setWorkerUrl: () => {} };
+});
+
+const { createMapLibreRenderer, createNavigationRenderer } = await import('./maplibre_renderer');
+
+beforeEach(() => Object.assign(asked, { setData: 0, markers: 0, cameraMoves: 0 }));
+
+const A = [51.51, -0.11] as const;
+const B = [51.52, -0.12] as const;
+const C = [51.53, -0.13] as const;
+const INSETS = { top: 0, bottom: 200, left: 0, right: 0 };
+
+const trip: Scene = {
+  night: false,
+  markers: [
+    { kind: 'pickup', position: A, label: '1 High St' },
+    { kind: 'destination', position: B, label: 'Station' },
+  ],
+  lines: [{ kind: 'route', points: [A, B] }],
+  camera: { kind: 'fit', points: [A, B], insets: INSETS },
+};
+
+describe('the browser map drawn again', () => {
+  it.each<[string, Scene, { setData: number; markers: number }]>([
+    [
+      'the same scene (night mode, a recentre)',
+      { ...trip, night: true },
+      { setData: 0, markers: 0 },
+    ],
+    [
+      'a new route',
+      { ...trip, lines: [{ kind: 'route', points: [A, C, B] }] },
+      { setData: 1, markers: 0 },
+    ],
+    [
+      'a moved place',
+      {
+        ...trip,
+        markers: [trip.markers[0]!, { kind: 'destination', position: C, label: 'Station' }],
+      },
+      { setData: 0, markers: 2 },
+    ],
+  ])('after %s sets only what changed, and still moves the camera', async (_, next, drawn) => {
+    const renderer = await createMapLibreRenderer(document.createElement('div'), {
+      styleUrl: '',
+      centre: A,
+    });
+    renderer.draw(trip);
+    Object.assign(asked, { setData: 0, markers: 0, cameraMoves: 0 });
+    renderer.draw(next);
+    expect(asked).toEqual({ ...drawn, cameraMoves: 1 });
+  });
+});
+
+describe('the browser navigation map as the car drives', () => {
+  const frame = (car: readonly [number, number], route: (readonly [number, number])[]) => ({
+    route,
+    targets: [{ position: C, kind: 'destination' as const }],
+    car: { position: car, bearing: 90 },
+  });
+
+  it('sets the route and makes the places once while only the car moves', async () => {
+    const renderer = await createNavigationRenderer(document.createElement('div'), {
+      styleUrl: '',
+      centre: A,
+      zoom: 10,
+    });
+    renderer.show(frame(A, [A, B, C]));
+    renderer.show(frame([51.511, -0.111], [A, B, C]));
+    renderer.show(frame([51.512, -0.112], [A, B, C]));
+    expect(asked).toEqual({ setData: 1, markers: 1, cameraMoves: 3 });
+    // Past the via the route ahead is shorter: it is set again.
+    renderer.show(frame(B, [B, C]));
+    expect(asked).toEqual({ setData: 2, markers: 1, cameraMoves: 4 });
+  });
+});
