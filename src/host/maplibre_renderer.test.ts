@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Scene } from './map_scene';
 
 /** What the drawing library was asked to do, across every map made in a test. */
-const asked = vi.hoisted(() => ({ setData: 0, markers: 0, cameraMoves: 0 }));
+const asked = vi.hoisted(() => ({ setData: 0, markers: 0, cameraMoves: 0, carsAdded: 0 }));
 
 vi.mock('maplibre-gl', () => {
   class FakeMap {
@@ -28,8 +28,10 @@ vi.mock('maplibre-gl', () => {
     remove() {}
   }
   class FakeMarker {
+    private readonly car: boolean;
     constructor(options: { element?: HTMLElement }) {
-      if (!options.element?.classList.contains('host-navigation-marker-car')) asked.markers++;
+      this.car = options.element?.classList.contains('host-navigation-marker-car') ?? false;
+      if (!this.car) asked.markers++;
     }
     setLngLat() {
       return this;
@@ -38,6 +40,7 @@ vi.mock('maplibre-gl', () => {
       return this;
     }
     addTo() {
+      if (this.car) asked.carsAdded++;
       return this;
     }
     remove() {}
@@ -52,7 +55,7 @@ vi.mock('maplibre-gl', () => {
 
 const { createMapLibreRenderer, createNavigationRenderer } = await import('./maplibre_renderer');
 
-beforeEach(() => Object.assign(asked, { setData: 0, markers: 0, cameraMoves: 0 }));
+beforeEach(() => Object.assign(asked, { setData: 0, markers: 0, cameraMoves: 0, carsAdded: 0 }));
 
 const A = [51.51, -0.11] as const;
 const B = [51.52, -0.12] as const;
@@ -95,9 +98,9 @@ describe('the browser map drawn again', () => {
       centre: A,
     });
     renderer.draw(trip);
-    Object.assign(asked, { setData: 0, markers: 0, cameraMoves: 0 });
+    Object.assign(asked, { setData: 0, markers: 0, cameraMoves: 0, carsAdded: 0 });
     renderer.draw(next);
-    expect(asked).toEqual({ ...drawn, cameraMoves: 1 });
+    expect(asked).toEqual({ ...drawn, cameraMoves: 1, carsAdded: 0 });
   });
 });
 
@@ -108,7 +111,7 @@ describe('the browser navigation map as the car drives', () => {
     car: { position: car, bearing: 90 },
   });
 
-  it('sets the route and makes the places once while only the car moves', async () => {
+  it('sets the route, makes the places and adds the car once while only the car moves', async () => {
     const renderer = await createNavigationRenderer(document.createElement('div'), {
       styleUrl: '',
       centre: A,
@@ -117,9 +120,9 @@ describe('the browser navigation map as the car drives', () => {
     renderer.show(frame(A, [A, B, C]));
     renderer.show(frame([51.511, -0.111], [A, B, C]));
     renderer.show(frame([51.512, -0.112], [A, B, C]));
-    expect(asked).toEqual({ setData: 1, markers: 1, cameraMoves: 3 });
+    expect(asked).toEqual({ setData: 1, markers: 1, cameraMoves: 3, carsAdded: 1 });
     // Past the via the route ahead is shorter: it is set again.
     renderer.show(frame(B, [B, C]));
-    expect(asked).toEqual({ setData: 2, markers: 1, cameraMoves: 4 });
+    expect(asked).toEqual({ setData: 2, markers: 1, cameraMoves: 4, carsAdded: 1 });
   });
 });

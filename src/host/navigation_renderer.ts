@@ -60,6 +60,7 @@ class MapLibreNavigationRenderer implements NavigationRenderer {
   // tile, so it is set only when it changed, and the places' markers are made only then.
   private drawnRoute = '';
   private drawnTargets = '';
+  private carShown = false;
 
   constructor(private readonly map: MapLibreMap) {
     this.car = new Marker({ element: markerElement('car'), rotationAlignment: 'map' });
@@ -86,7 +87,10 @@ class MapLibreNavigationRenderer implements NavigationRenderer {
       );
     }
     if (!frame.car) return;
-    this.car.setLngLat(lngLat(frame.car.position)).setRotation(frame.car.bearing).addTo(this.map);
+    this.car.setLngLat(lngLat(frame.car.position)).setRotation(frame.car.bearing);
+    // Adding takes the marker off the map and puts it back: once is enough.
+    if (!this.carShown) this.car.addTo(this.map);
+    this.carShown = true;
     this.map.jumpTo({
       center: lngLat(frame.car.position),
       bearing: frame.car.bearing,
