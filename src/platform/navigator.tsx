@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { ChangeNotifier } from './change_notifier';
 import { log } from './log';
+import { useListenableValue } from './use_listenable';
 
 export type RouteArgs = unknown;
 export type RouteBuilder<A = RouteArgs> = (args: A) => ReactNode;
@@ -77,6 +78,11 @@ export class NavigatorState<R extends RouteArgsMap = NoRoutes> extends ChangeNot
 
   get current(): RouteEntry | undefined {
     return this.entries[this.entries.length - 1];
+  }
+
+  /** The page that shows: the top one, or the one under the open dialogs. */
+  get shownPage(): RouteEntry | undefined {
+    return this.entries.findLast((entry) => !entry.modal);
   }
 
   canPop(): boolean {
@@ -253,6 +259,17 @@ export function useRoute(): RouteEntry | null {
 }
 
 export const RouteProvider = RouteContext.Provider;
+
+/**
+ * Whether the calling view's page shows, rebuilding the view when that changes: a view that
+ * measures itself must do it again once its page is back, since a hidden page has no size.
+ * A view outside any page counts as shown.
+ */
+export function usePageShown(): boolean {
+  const nav = useNavigator();
+  const route = useRoute();
+  return useListenableValue(nav, () => route === null || nav.shownPage === route);
+}
 
 /**
  * The system back (the phone's button, the browser's) on the calling view's page runs `handler`

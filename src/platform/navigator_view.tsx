@@ -9,12 +9,6 @@ import {
 } from './navigator';
 import { useListenable } from './use_listenable';
 
-/** Index of the page that shows: the top one, or the one under the open dialogs. */
-function visiblePageIndex(stack: readonly RouteEntry[]): number {
-  for (let i = stack.length - 1; i >= 0; i--) if (!stack[i]?.modal) return i;
-  return -1;
-}
-
 function Dialog({
   entry,
   nav,
@@ -80,7 +74,7 @@ export function NavigatorView({ nav, children }: { nav: NavigatorState; children
   useListenable(nav);
   useBackButton(nav);
   const stack = nav.stack;
-  const visible = visiblePageIndex(stack);
+  const shown = nav.shownPage;
   const top = stack.length - 1;
   return (
     <NavigatorProvider value={nav}>
@@ -92,8 +86,8 @@ export function NavigatorView({ nav, children }: { nav: NavigatorState; children
             <div
               className="route-page"
               data-route={entry.name ?? ''}
-              hidden={i !== visible}
-              aria-hidden={i !== visible}
+              hidden={entry !== shown}
+              aria-hidden={entry !== shown}
               // A page under an open dialog can't be reached by touch or by a screen reader.
               inert={i !== top}
             >

@@ -1,5 +1,5 @@
 import { memo, useEffect, useState } from 'react';
-import { useNavigator } from '../../../platform/navigator';
+import { useNavigator, usePageShown } from '../../../platform/navigator';
 import { timerDelay } from '../../../platform/timer_delay';
 import { useListenable } from '../../../platform/use_listenable';
 import type { Booking } from '../../../shared/model/booking';
@@ -174,6 +174,8 @@ export function ActiveBookingWidget({
   ...props
 }: ActiveBookingWidgetProps) {
   const state = useActiveBookingWidgetState(props, deps);
+  // Drawn on a hidden page, the panel measured nothing: it draws again once the page is back.
+  const pageShown = usePageShown();
   const booking = state.booking;
   if (!booking) return null;
   return (
@@ -181,7 +183,7 @@ export function ActiveBookingWidget({
       state={state}
       booking={booking}
       seams={seams}
-      drawing={tripPanelDrawing(state, booking, seams)}
+      drawing={tripPanelDrawing(state, booking, seams, pageShown)}
     />
   );
 }

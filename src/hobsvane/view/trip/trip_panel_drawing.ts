@@ -1,9 +1,10 @@
 /**
  * Everything the trip panel draws from, read afresh at each of its builds: every field of the
  * booking, the panel's own view state, the answers of the time rules now, the session's
- * connection, the follow-on jobs, the operator's switches, the parts it is given and the window's
- * resizes. The panel is asked to build on every update round; a build whose list equals the last
- * one's would draw the same panel, so it is not drawn again.
+ * connection, the follow-on jobs, the operator's switches, the parts it is given, the window's
+ * resizes and whether its page shows (it measures itself, and a hidden page has no size). The
+ * panel is asked to build on every update round; a build whose list equals the last one's would
+ * draw the same panel, so it is not drawn again.
  */
 import { resizeCount } from '../../../platform/screen_size';
 import { appendDrawnValues } from '../../../shared/util/drawn_values';
@@ -65,14 +66,16 @@ function givenParts(state: ActiveBookingWidgetState, seams: TripPanelSeams): unk
   ];
 }
 
-/** The values the panel for `booking` draws from, now. */
+/** The values the panel for `booking` draws from, now, on a page that shows or not. */
 export function tripPanelDrawing(
   state: ActiveBookingWidgetState,
   booking: Booking,
   seams: TripPanelSeams,
+  pageShown: boolean,
 ): unknown[] {
   const offered = state.props.followOnJobRepository.offeredFOJ;
   const drawing: unknown[] = [
+    pageShown,
     state,
     booking,
     ...viewState(state),

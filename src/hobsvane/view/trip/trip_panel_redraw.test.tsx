@@ -229,3 +229,41 @@ describe('an update round that changes what the panel draws', () => {
     );
   });
 });
+
+describe('a page over the job screen', () => {
+  // A stand-in for layout: the panel is 180 px high, and nothing has a height on a hidden page.
+  const PANEL_HEIGHT = 180;
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.closest('[hidden]') ? 0 : PANEL_HEIGHT;
+    });
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each<[string, JSONMap, () => Promise<void>]>([
+    [
+      'the fare changed',
+      {},
+      () => round({ ...QUIET_ROUND, booking: trip({ estimated_cost: 3100 }) }),
+    ],
+    [
+      'the passenger late enough for a no-show',
+      { arrived_time: '2026-03-02 13:59', pickup_time: '02/03/2026 14:10', pob_time: null },
+      async () => void (await flush(5 * 60_000)),
+    ],
+  ])(
+    'drawn while hidden (%s), the panel tells its height again as the page closes',
+    async (_what, base, change) => {
+      await showTrip(trip(base));
+      expect(open.screen.bottomPanelHeight).toBe(PANEL_HEIGHT);
+      act(() => void open.nav.push(<p>Chat</p>));
+      await change();
+      expect(open.screen.bottomPanelHeight).toBe(0);
+      act(() => open.nav.pop());
+      await flush();
+      expect(open.screen.bottomPanelHeight).toBe(PANEL_HEIGHT);
+    },
+  );
+});
