@@ -53,12 +53,41 @@ function signInSpinner(page: Page): Promise<string | undefined> {
   });
 }
 
+/**
+ * Notes, from now on, whether the spinner beside "Sign In" ever turns: a quick refusal can stop it
+ * again before a poll of its state would look.
+ */
+function watchSignInSpinner(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const seen = window as unknown as { signInSpinnerTurned?: boolean };
+    seen.signInSpinnerTurned = false;
+    const look = () => {
+      const ring = document
+        .querySelector('[data-testid="login"]')
+        ?.parentElement?.querySelector('[role="progressbar"]');
+      if (ring?.getAnimations()[0]?.playState === 'running') seen.signInSpinnerTurned = true;
+    };
+    new MutationObserver(look).observe(document.body, {
+      subtree: true,
+      attributes: true,
+      childList: true,
+    });
+  });
+}
+
+function signInSpinnerTurned(page: Page): Promise<boolean | undefined> {
+  return page.evaluate(
+    () => (window as unknown as { signInSpinnerTurned?: boolean }).signInSpinnerTurned,
+  );
+}
+
 for (const refusal of refusals) {
   test(`${refusal.what} shows "${refusal.title}"`, async ({ page }, testInfo) => {
     await page.goto('/');
     await expect.poll(() => signInSpinner(page)).toBe('paused');
+    await watchSignInSpinner(page);
     await signIn(page, refusal.code, DEMO_EMAIL, refusal.password);
-    await expect.poll(() => signInSpinner(page)).toBe('running');
+    await expect.poll(() => signInSpinnerTurned(page)).toBe(true);
     const alert = page.getByTestId('alert');
     await expect(alert.getByRole('heading', { name: refusal.title })).toBeVisible();
     const shot = testInfo.outputPath('refused.png');
