@@ -1,11 +1,16 @@
 import { useEffect, useState } from 'react';
-import { useListenable } from '../../platform/use_listenable';
+import {
+  EnclosingRebuilds,
+  useDrawingGate,
+  useGatedListenable,
+} from '../../shared/util/drawing_gate';
 import { MapboxMap } from '../mapbox/mapbox_map';
 import { useDriverNavigator } from '../routes';
 import { LOGIN_STATE_EMERGENCY, LOGIN_STATE_ON_BREAK } from '../repository/login_state_repository';
 import { BottomPanel } from '../view/job_screen/bottom_panel';
 import { RecenterButton } from '../view/job_screen/recenter_button';
 import styles from './job_screen.module.css';
+import { jobScreenDrawing } from './job_screen_drawing';
 import { jobScreenSeams, type JobScreenSeams, type TripPanelProps } from './job_screen_seams';
 import { JobScreenState } from './job_screen_state';
 import { warmUpForTrips } from './trip_warm_up';
@@ -115,11 +120,15 @@ export function JobScreen({ seams = jobScreenSeams }: JobScreenProps) {
     return () => screen.dispose();
   }, [screen]);
   useEffect(() => warmUpForTrips(), []);
-  useListenable(screen);
-  useListenable(screen.followOnJobRepository);
+  // While only a trip is shown, a round that changes nothing it draws builds nothing.
+  const [gate] = useDrawingGate(() => jobScreenDrawing(screen));
+  useGatedListenable(screen, gate);
+  useGatedListenable(screen.followOnJobRepository, gate);
   return (
-    <div className={styles.screen} data-testid="job_screen">
-      <JobScreenLayers screen={screen} />
-    </div>
+    <EnclosingRebuilds value={screen}>
+      <div className={styles.screen} data-testid="job_screen">
+        <JobScreenLayers screen={screen} />
+      </div>
+    </EnclosingRebuilds>
   );
 }

@@ -4,6 +4,7 @@
  * with its dialogs drawn by the navigator.
  */
 import { act, render, screen as view, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { vi } from 'vitest';
 import {
   setAssetSoundPlayerFactory,
@@ -183,11 +184,14 @@ export async function startScreen(seams: JobScreenSeams = dispatchSeams()): Prom
   return { screen, nav, seams, update: (map) => act(() => screen.gotUpdates(map)) };
 }
 
-/** The whole job screen drawn, with the offer panel and the trip panel. */
-export async function openJobScreen(seams: JobScreenSeams = dispatchSeams()): Promise<OpenScreen> {
+/** The whole job screen drawn, with the offer panel and the trip panel, inside `around`. */
+export async function openJobScreen(
+  seams: JobScreenSeams = dispatchSeams(),
+  around: (jobScreen: ReactElement) => ReactElement = (jobScreen) => jobScreen,
+): Promise<OpenScreen> {
   seams.views.JobOfferPanel = JobOfferPanel;
   seams.views.TripPanel = ActiveBookingWidget;
-  const nav = driverNavigator({ '/home': () => <JobScreen seams={seams} /> });
+  const nav = driverNavigator({ '/home': () => around(<JobScreen seams={seams} />) });
   void nav.pushNamed('/home');
   render(<NavigatorView nav={nav} />);
   await flush();

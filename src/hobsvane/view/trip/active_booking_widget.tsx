@@ -1,7 +1,6 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useContext, useEffect, useState } from 'react';
 import { useNavigator, usePageShown } from '../../../platform/navigator';
 import { timerDelay } from '../../../platform/timer_delay';
-import { useListenable } from '../../../platform/use_listenable';
 import type { Booking } from '../../../shared/model/booking';
 import type { TripPanelProps } from '../../screens/job_screen_seams';
 import {
@@ -20,6 +19,11 @@ import { TripPanelBottom } from './trip_panel_bottom';
 import { followOnOfferOpen, tripPanelDrawing } from './trip_panel_drawing';
 import { timeRuleInstants, untilNextInstant } from './trip_panel_rules';
 import { tripPanelSeams, type TripPanelSeams } from './trip_panel_seams';
+import {
+  EnclosingRebuilds,
+  useDrawingGate,
+  useGatedListenable,
+} from '../../../shared/util/drawing_gate';
 import { sameDrawnValues } from '../../../shared/util/drawn_values';
 import styles from './active_booking_widget.module.css';
 
@@ -114,9 +118,6 @@ export function useActiveBookingWidgetState(
     state.initState();
     return () => state.dispose();
   }, [state]);
-  useListenable(state);
-  useListenable(props.activeBookingRepository);
-  useListenable(props.followOnJobRepository);
   useTimeRulesClock(state);
   return state;
 }
@@ -165,8 +166,8 @@ const TripPanelLayers = memo(
  * of the map, the follow-on offer over it, the destination editor, and the payment screen on top.
  * An open follow-on offer hides the panel and the editor until it is answered.
  *
- * It builds on every notification of the active booking (every update round) and of the
- * follow-on jobs, but draws again only what a changed value calls for.
+ * It is told of every notification of the active booking (every update round), of the follow-on
+ * jobs and of the screen it is drawn in, but builds only when a value it draws from has changed.
  */
 export function ActiveBookingWidget({
   deps,
@@ -176,14 +177,15 @@ export function ActiveBookingWidget({
   const state = useActiveBookingWidgetState(props, deps);
   // Drawn on a hidden page, the panel measured nothing: it draws again once the page is back.
   const pageShown = usePageShown();
+  const [gate, drawing] = useDrawingGate(() => {
+    const shown = state.booking;
+    return shown ? tripPanelDrawing(state, shown, seams, pageShown) : null;
+  });
+  useGatedListenable(state, gate);
+  useGatedListenable(props.activeBookingRepository, gate);
+  useGatedListenable(props.followOnJobRepository, gate);
+  useGatedListenable(useContext(EnclosingRebuilds), gate);
   const booking = state.booking;
-  if (!booking) return null;
-  return (
-    <TripPanelLayers
-      state={state}
-      booking={booking}
-      seams={seams}
-      drawing={tripPanelDrawing(state, booking, seams, pageShown)}
-    />
-  );
+  if (!booking || !drawing) return null;
+  return <TripPanelLayers state={state} booking={booking} seams={seams} drawing={drawing} />;
 }

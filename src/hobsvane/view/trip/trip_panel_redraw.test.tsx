@@ -1,8 +1,10 @@
 /**
- * The trip panel builds on every update round. A round that changes nothing the driver sees
- * must draw nothing again; every change a round can bring must show at once.
+ * The job screen and its trip panel are told of every update round. A round that changes nothing
+ * the driver sees must build and draw nothing again; every change a round or the driver can
+ * bring must show at once.
  */
 import { act, screen, within } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JSONMap } from '../../../shared/model/json_reader';
 import { LoginStateRepository } from '../../repository/login_state_repository';
@@ -10,15 +12,20 @@ import {
   bookingMap,
   dispatchSeams,
   flush,
+  offerReply,
   openJobScreen,
   World,
   type OpenScreen,
 } from '../../screens/job_screen_fixture';
+import { EmergencyWidget } from '../job_screen/emergency_widget';
+import { NavigationView } from '../job_screen/navigation_view';
 
 let world: World;
 let open: OpenScreen;
 /** How many times the panel's action bar was drawn: every drawing of the panel draws it. */
 let draws: number;
+/** How many times React committed a build of anything in the job screen. */
+let commits: number;
 
 const ZONES = { positionInQueue: 2, currentZone: 1, zones: [{ id: 1, name: 'City Centre' }] };
 const QUIET_ROUND: JSONMap = { error: 'no_error', zoneInfo: ZONES };
@@ -67,8 +74,15 @@ beforeEach(async () => {
     draws++;
     return <button type="button">Chat</button>;
   };
-  open = await openJobScreen(seams);
+  seams.views.NavigationView = NavigationView;
+  seams.views.EmergencyOverlay = EmergencyWidget;
+  open = await openJobScreen(seams, (jobScreen) => (
+    <Profiler id="job_screen" onRender={() => commits++}>
+      {jobScreen}
+    </Profiler>
+  ));
   draws = 0;
+  commits = 0;
 });
 
 afterEach(() => {
@@ -85,14 +99,14 @@ describe('an update round that changes nothing drawn', () => {
     ['a reply that carries a message from dispatch', () => round({ ...QUIET_ROUND, messages: [] })],
     ['a failed poll, twice (still connected)', () => failedPolls(1)],
     ['half a minute without a rule changing', async () => void (await flush(30_000))],
-  ])('%s draws nothing again', async (_what, happen) => {
+  ])('%s builds and draws nothing again', async (_what, happen) => {
     await showTrip(trip());
-    const before = draws;
-    const shown = screen.getByTestId('trip_panel').innerHTML;
+    const before = { draws, commits };
+    const shown = screen.getByTestId('job_screen').innerHTML;
     await happen();
     await happen();
-    expect(draws).toBe(before);
-    expect(screen.getByTestId('trip_panel').innerHTML).toBe(shown);
+    expect({ draws, commits }).toEqual(before);
+    expect(screen.getByTestId('job_screen').innerHTML).toBe(shown);
   });
 });
 
@@ -206,6 +220,63 @@ describe('an update round that changes what the panel draws', () => {
         expect(screen.getByTestId('follow_on_offer')).toBeInTheDocument();
         expect(screen.queryByTestId('trip_panel_body')).toBeNull();
       },
+    ],
+    [
+      'emergency reported by a reply',
+      {},
+      () => round({ ...QUIET_ROUND, emergency: 'in_emergency' }),
+      () => expect(screen.getByTestId('emergency_overlay')).toBeInTheDocument(),
+    ],
+    [
+      'session lost, told by a reply',
+      {},
+      () => round({ error: 'no_active_session' }),
+      () => expect(screen.getByTestId('connection_bar')).toHaveAttribute('data-color', 'red'),
+    ],
+    [
+      'a job offer',
+      {},
+      () => round({ ...offerReply(), zoneInfo: ZONES }),
+      () => expect(screen.getByTestId('job_offer_panel')).toBeInTheDocument(),
+    ],
+    [
+      'on break',
+      {},
+      async () => {
+        act(() => void session().startBreak());
+        await flush();
+      },
+      () => expect(screen.getByTestId('break_overlay')).toBeInTheDocument(),
+    ],
+    [
+      'logged out',
+      {},
+      async () => {
+        act(() => void open.screen.logout());
+        await flush();
+      },
+      () => expect(screen.getByTestId('connection_bar')).toHaveAttribute('data-color', 'amber'),
+    ],
+    [
+      'navigation started, the screen told',
+      {},
+      async () => {
+        act(() => {
+          open.screen.navigating = true;
+          open.screen.rebuild();
+        });
+        await flush();
+      },
+      () => expect(screen.getByTestId('navigation_view')).toBeInTheDocument(),
+    ],
+    [
+      'navigation started without a word, then a round',
+      {},
+      async () => {
+        open.screen.navigating = true;
+        await round();
+      },
+      () => expect(screen.getByTestId('navigation_view')).toBeInTheDocument(),
     ],
   ])('%s shows at once', async (_what, base, change, shown) => {
     await showTrip(trip(base));
