@@ -12,6 +12,7 @@ import type { Booking } from '../../../shared/model/booking';
 import { AppConfig } from '../../config/appconfig';
 import { LoginStateRepository } from '../../repository/login_state_repository';
 import type { ActiveBookingWidgetState } from './active_booking_widget_state';
+import { etaText } from './location_tray';
 import { showContactBar, showNoShowButton } from './trip_panel_rules';
 import type { TripPanelSeams } from './trip_panel_seams';
 
@@ -35,7 +36,8 @@ function viewState(state: ActiveBookingWidgetState): unknown[] {
     state.showDetails,
     state.isExpanded,
     state.selectedLocationIndex,
-    state.repository.etaMinutes,
+    // Navigation reports the time left every second; the panel shows it in whole minutes.
+    etaText(state.repository.etaMinutes),
   ];
 }
 

@@ -6,8 +6,10 @@
 import { act, screen, within } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RouteEvent } from '../../../navigation/route_events';
 import type { JSONMap } from '../../../shared/model/json_reader';
 import { LoginStateRepository } from '../../repository/login_state_repository';
+import { SettingsRepository } from '../../repository/settings_repository';
 import {
   bookingMap,
   dispatchSeams,
@@ -17,6 +19,7 @@ import {
   World,
   type OpenScreen,
 } from '../../screens/job_screen_fixture';
+import { onRouteEvent } from '../../screens/job_screen_navigation';
 import { EmergencyWidget } from '../job_screen/emergency_widget';
 import { NavigationView } from '../job_screen/navigation_view';
 
@@ -298,6 +301,27 @@ describe('an update round that changes what the panel draws', () => {
     expect(within(screen.getByTestId('trip_panel')).getByTestId('trip_info')).toHaveTextContent(
       'Cash - £31.00',
     );
+  });
+});
+
+describe('the time left to drive', () => {
+  const timeLeft = (seconds: number) =>
+    act(() => onRouteEvent(open.screen, new RouteEvent('progress_change', seconds)));
+
+  it('draws again only when it shows another whole minute', async () => {
+    SettingsRepository.instance.settings.useWaze = false;
+    await showTrip(trip());
+    act(() => screen.getByTestId('tray_destination').click());
+    await flush();
+    act(() => screen.getByRole('button', { name: 'SAT NAV' }).click());
+    await flush();
+    timeLeft(430);
+    expect(trayText()).toContain('7 mins');
+    const before = { draws, commits };
+    for (const seconds of [440, 445, 400]) timeLeft(seconds);
+    expect({ draws, commits }).toEqual(before);
+    timeLeft(380);
+    expect(trayText()).toContain('6 mins');
   });
 });
 
