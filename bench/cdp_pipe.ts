@@ -145,7 +145,7 @@ export class Session {
   }
 }
 
-/** A dedicated worker of a page, by its script's address; `gone` once it has ended. */
+/** A worker of a page (its own or a shared one), by its script's address; `gone` once it has ended. */
 export class WorkerSession extends Session {
   gone = false;
 
@@ -179,29 +179,45 @@ export class Page extends Session {
   }
 
   /**
-   * Attaches to every dedicated worker the page starts, held before its first script runs:
-   * `prepare` (which deals with its own failures) runs in it first, then the worker goes on.
-   * Other targets go on at once. Nothing is enabled in a worker's session.
+   * Attaches to every dedicated worker the page starts and every shared worker started in the
+   * browser, held before its first script runs: `prepare` (which deals with its own failures)
+   * runs in it first, then the worker goes on. Other targets go on at once. Nothing is enabled in
+   * a worker's session. (A shared worker is the browser's, not the page's: the page's session
+   * never hears of it.)
    */
   async attachWorkers(prepare: (worker: WorkerSession) => Promise<void>): Promise<void> {
     const workers = new Map<string, WorkerSession>();
-    this.on('Target.attachedToTarget', (params) => {
+    const attached = (params: Params, prepared: string) => {
       const sessionId = params.sessionId as string;
       const { type, url } = params.targetInfo as { type: string; url: string };
       const worker = new WorkerSession(this.browser, sessionId, url);
       workers.set(sessionId, worker);
-      void (type === 'worker' ? prepare(worker) : Promise.resolve())
+      void (type === prepared ? prepare(worker) : Promise.resolve())
         .finally(() => worker.send('Runtime.runIfWaitingForDebugger'))
         .catch(() => undefined);
-    });
-    this.on('Target.detachedFromTarget', (params) => {
+    };
+    const detached = (params: Params) => {
       const worker = workers.get(params.sessionId as string);
       if (worker) worker.gone = true;
+    };
+    this.on('Target.attachedToTarget', (params) => attached(params, 'worker'));
+    this.on('Target.detachedFromTarget', detached);
+    this.browser.on('Target.attachedToTarget', (params, sessionId) => {
+      if (sessionId === undefined) attached(params, 'shared_worker');
+    });
+    this.browser.on('Target.detachedFromTarget', (params, sessionId) => {
+      if (sessionId === undefined) detached(params);
     });
     await this.send('Target.setAutoAttach', {
       autoAttach: true,
       waitForDebuggerOnStart: true,
       flatten: true,
+    });
+    await this.browser.send('Target.setAutoAttach', {
+      autoAttach: true,
+      waitForDebuggerOnStart: true,
+      flatten: true,
+      filter: [{ type: 'shared_worker', exclude: false }, { exclude: true }],
     });
   }
 

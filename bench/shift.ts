@@ -382,7 +382,7 @@ async function main(): Promise<void> {
     const seconds = (Date.now() - began) / 1000;
 
     const record = await watched.record();
-    console.log(`dedicated workers of the page: ${watched.workerSummary() || 'none'}`);
+    console.log(`workers of the page: ${watched.workerSummary() || 'none'}`);
     const mark = trace.marks.find((m) => m.name === 'sync');
     if (!mark) throw new Error('the trace holds no sync mark');
     const offset = mark.ts - sync * 1000;

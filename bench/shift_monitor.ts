@@ -2,8 +2,8 @@
  * What the shift benchmark keeps in the page from its first instant (self.__bench): when each
  * update reply arrived, which phase of the shift the screen was in and since when, page errors,
  * and the requests that failed. The same record of replies, errors and requests is kept in each
- * dedicated worker of the page from before the worker's own script runs (the browser's polling
- * service asks for its updates from a worker). Times are each context's own (performance.now()),
+ * worker of the page (its own or a shared one) from before the worker's own script runs (the
+ * browser's polling service asks for its updates from a worker). Times are each context's own (performance.now()),
  * with its time origin to put them on the page's clock.
  */
 export interface ContextRecord {

@@ -1,8 +1,9 @@
 /**
  * The shift's page as the bench watches it: the monitor in the page from its first instant, and
- * the same record in each dedicated worker it starts, from before the worker's own script runs.
- * The browser's polling service does its requests in a worker of its own, so the update replies'
- * arrivals and its failed requests are in that worker's record, not the page's.
+ * the same record in each worker it starts (its own or a shared one), from before the worker's
+ * own script runs. The browser's polling service does its requests in a worker of its own, so
+ * the update replies' arrivals and its failed requests are in that worker's record, not the
+ * page's.
  */
 import type { Page, WorkerSession } from './cdp_pipe';
 import { beforeEveryDocument } from './page_driver';
