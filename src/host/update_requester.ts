@@ -16,10 +16,38 @@ export interface PollingWorker {
 
 export type MakePollingWorker = () => PollingWorker | null;
 
-/** The browser's worker, or null where there are no workers. */
+/**
+ * A shared worker, talked to through its port. Its requests belong to no page: a page's own
+ * worker's requests are reported to the page's thread one by one (two tasks a round there).
+ * Closing the port ends this run's use of it; the browser ends the worker with the page.
+ */
+export function throughPort(worker: SharedWorker): PollingWorker {
+  const port = worker.port;
+  const polling: PollingWorker = {
+    onmessage: null,
+    onerror: null,
+    onmessageerror: null,
+    postMessage: (request) => port.postMessage(request),
+    terminate: () => port.close(),
+  };
+  // A script that fails to load or breaks is reported on the worker, not on its port.
+  worker.onerror = () => polling.onerror?.(new ErrorEvent('error'));
+  port.onmessage = (event) => polling.onmessage?.(event as MessageEvent<UpdateReply>);
+  port.onmessageerror = (event) => polling.onmessageerror?.(event);
+  return polling;
+}
+
+/** The browser's shared worker, else the page's own worker, or null where there are neither. */
 export const makePollingWorker: MakePollingWorker = () => {
-  if (typeof Worker === 'undefined') return null;
   try {
+    if (typeof SharedWorker !== 'undefined') {
+      return throughPort(
+        new SharedWorker(new URL('./update_request_worker.ts', import.meta.url), {
+          type: 'module',
+        }),
+      );
+    }
+    if (typeof Worker === 'undefined') return null;
     return new Worker(new URL('./update_request_worker.ts', import.meta.url), { type: 'module' });
   } catch {
     return null;
