@@ -231,6 +231,16 @@ describe('an update round that changes what the panel draws', () => {
       () => expect(screen.getByTestId('emergency_overlay')).toBeInTheDocument(),
     ],
     [
+      'emergency ended',
+      {},
+      async () => {
+        await round({ ...QUIET_ROUND, emergency: 'in_emergency' });
+        act(() => void session().exitEmergency());
+        await flush();
+      },
+      () => expect(screen.queryByTestId('emergency_overlay')).toBeNull(),
+    ],
+    [
       'session lost, told by a reply',
       {},
       () => round({ error: 'no_active_session' }),
