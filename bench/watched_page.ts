@@ -35,6 +35,9 @@ export interface Heap {
 export class WatchedPage {
   private readonly workers: Watched[] = [];
   private readonly unwatched: string[] = [];
+  // The counts at the last look.
+  private pageReplies = 0;
+  private workerReplies = 0;
 
   private constructor(readonly page: Page) {}
 
@@ -53,18 +56,27 @@ export class WatchedPage {
     return watched;
   }
 
-  /** Update replies so far, in the page and its workers. */
+  /**
+   * Update replies so far, in the page and its workers. A look into the page is a task on its
+   * main thread, which the trace counts in the round it falls in as if the app had done it; so
+   * the page is looked into only while its own count may be moving: it has replies of its own,
+   * or its workers' count stood still since the last look (the service went on in the page).
+   */
   async replyCount(): Promise<number> {
-    let sum = await this.page.evaluate<number>(REPLY_COUNT);
+    let inWorkers = 0;
     for (const worker of this.workers) {
       if (!worker.session.gone) {
         worker.replies = await worker.session
           .evaluate<number>(REPLY_COUNT)
           .catch(() => worker.replies);
       }
-      sum += worker.replies;
+      inWorkers += worker.replies;
     }
-    return sum;
+    if (this.pageReplies > 0 || inWorkers === this.workerReplies) {
+      this.pageReplies = await this.page.evaluate<number>(REPLY_COUNT);
+    }
+    this.workerReplies = inWorkers;
+    return this.pageReplies + inWorkers;
   }
 
   /** JS heap after a forced collection, of the page and of its polling worker. */
