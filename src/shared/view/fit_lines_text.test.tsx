@@ -67,3 +67,42 @@ describe('FitLinesText size', () => {
     expect(fitWith(largestThatFits).size).toBe(size);
   });
 });
+
+describe('FitLinesText drawing', () => {
+  it('shows a place that fits at its start size without writing a style after it is drawn', () => {
+    const writes: MutationRecord[] = [];
+    const observer = new MutationObserver((records) => writes.push(...records));
+    const view = render(<div data-testid="tray" />);
+    observer.observe(view.getByTestId('tray'), { attributes: true, subtree: true });
+    view.rerender(
+      <div data-testid="tray">
+        <FitLinesText {...BASE}>{BASE.text}</FitLinesText>
+      </div>,
+    );
+    writes.push(...observer.takeRecords());
+    observer.disconnect();
+    expect(writes.filter((w) => w.attributeName === 'style')).toEqual([]);
+    expect(view.getByText(BASE.text).style.fontSize).toBe(`${BASE.maxSize}px`);
+  });
+
+  it.each([
+    ['fits at its start size', BASE.maxSize, ''],
+    ['fits at a smaller size', 17, '4'],
+    ['does not fit at any size', 0, '4'],
+  ])('cuts at the last line only a text that does not fit at its start size: %s', (_, fits, cut) => {
+    const view = render(<FitLinesText {...BASE}>{BASE.text}</FitLinesText>);
+    const element = view.getByText(BASE.text);
+    let largestThatFits = 0;
+    Object.defineProperty(element, 'scrollHeight', {
+      get: () => {
+        const size = parseFloat(element.style.fontSize);
+        return Math.ceil(size * 1.25 * (size <= largestThatFits ? 4 : 5));
+      },
+    });
+    // First a text that is cut, then the text of the case.
+    view.rerender(<FitLinesText {...BASE}>{'Heathrow Terminal 5'}</FitLinesText>);
+    largestThatFits = fits;
+    view.rerender(<FitLinesText {...BASE}>{'Gatwick North Terminal'}</FitLinesText>);
+    expect(element.style.webkitLineClamp).toBe(cut);
+  });
+});

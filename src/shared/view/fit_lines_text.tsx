@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { largestFittingSize } from './fit_text';
+import { largestFittingSize, setFontSize } from './fit_text';
 import styles from './fit_lines_text.module.css';
 
 const LINE_HEIGHT = 1.25;
@@ -34,15 +34,16 @@ export function FitLinesText({
     const key = [element.textContent, element.clientWidth, maxSize, minSize, maxLines].join('|');
     if (key === fitted.current) return;
     fitted.current = key;
-    element.style.webkitLineClamp = 'none';
+    // Measured uncut; a text that shows whole at its start size needs nothing written, so the
+    // layout of the step that drew it is the only one it costs.
+    if (element.style.webkitLineClamp) element.style.webkitLineClamp = '';
     const fits = (size: number) => {
-      element.style.fontSize = `${size}px`;
+      setFontSize(element, size);
       return element.scrollHeight <= Math.ceil(size * LINE_HEIGHT * maxLines);
     };
-    // Most places fit at the start size: one try then, where a search from the middle takes
-    // several, each a layout of the whole screen at the step that brought the new text.
-    const size = fits(maxSize) ? maxSize : largestFittingSize(fits, maxSize - 1, minSize);
-    element.style.fontSize = `${size}px`;
+    if (fits(maxSize)) return;
+    setFontSize(element, largestFittingSize(fits, maxSize - 1, minSize));
+    // Cut at the last line what does not fit even at the smallest size.
     element.style.webkitLineClamp = `${maxLines}`;
   });
   return (
@@ -50,6 +51,8 @@ export function FitLinesText({
       ref={box}
       className={className ? `${styles.text} ${className}` : styles.text}
       data-testid={testId}
+      // Drawn at its start size, the text is measured in the layout its screen needs anyway.
+      style={{ fontSize: `${maxSize}px` }}
     >
       {children}
     </span>

@@ -16,3 +16,9 @@ export function largestFittingSize(
   }
   return low;
 }
+
+/** Writes the size only when it differs: each write makes the next measurement lay out again. */
+export function setFontSize(element: HTMLElement, size: number): void {
+  const value = `${size}px`;
+  if (element.style.fontSize !== value) element.style.fontSize = value;
+}
