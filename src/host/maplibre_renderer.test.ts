@@ -3,9 +3,14 @@ import type { Scene } from './map_scene';
 
 /** What the drawing library was asked to do, across every map made in a test. */
 const asked = vi.hoisted(() => ({ setData: 0, markers: 0, cameraMoves: 0, carsAdded: 0 }));
+/** The options each map was made with, in order. */
+const made = vi.hoisted((): Record<string, unknown>[] => []);
 
 vi.mock('maplibre-gl', () => {
   class FakeMap {
+    constructor(options: Record<string, unknown>) {
+      made.push(options);
+    }
     once(event: string, listener: () => void) {
       if (event === 'load') queueMicrotask(listener);
     }
@@ -124,5 +129,23 @@ describe('the browser navigation map as the car drives', () => {
     // Past the via the route ahead is shorter: it is set again.
     renderer.show(frame(B, [B, C]));
     expect(asked).toEqual({ setData: 2, markers: 1, cameraMoves: 4, carsAdded: 1 });
+  });
+});
+
+describe('the fade of a map', () => {
+  it.each([
+    ['map', '', { fadeDuration: 0 }],
+    ['navigation map', '', { fadeDuration: 0 }],
+    // A tile style's labels fade in as the library draws them.
+    ['map', 'https://tiles.test/style.json', {}],
+    ['navigation map', 'https://tiles.test/style.json', {}],
+  ])('of the %s on the style "%s"', async (kind, styleUrl, fade) => {
+    const container = document.createElement('div');
+    made.length = 0;
+    await (kind === 'map'
+      ? createMapLibreRenderer(container, { styleUrl, centre: A })
+      : createNavigationRenderer(container, { styleUrl, centre: A, zoom: 10 }));
+    const options = made[0]!;
+    expect('fadeDuration' in options ? { fadeDuration: options.fadeDuration } : {}).toEqual(fade);
   });
 });

@@ -11,7 +11,7 @@ import {
   type GeoJSONSource,
   type StyleSpecification,
 } from 'maplibre-gl';
-import { mapPixelRatio } from './map_pixel_ratio';
+import { mapFade, mapPixelRatio } from './map_drawing_settings';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import './map_view_host.css';
@@ -153,6 +153,7 @@ export function createMapLibreRenderer(
     zoom: INITIAL_ZOOM,
     attributionControl: plain ? false : { compact: true },
     pixelRatio: mapPixelRatio(),
+    ...mapFade(plain),
   });
   return new Promise((resolve, reject) => {
     const onError = (e: ErrorEvent) => {

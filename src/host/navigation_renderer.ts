@@ -9,7 +9,7 @@ import {
   type GeoJSONSource,
   type StyleSpecification,
 } from 'maplibre-gl';
-import { mapPixelRatio } from './map_pixel_ratio';
+import { mapFade, mapPixelRatio } from './map_drawing_settings';
 import type {
   LoadNavigationRenderer,
   NavigationFrame,
@@ -114,6 +114,7 @@ export const createNavigationRenderer: LoadNavigationRenderer = (container, opti
     zoom: options.zoom,
     attributionControl: plain ? false : { compact: true },
     pixelRatio: mapPixelRatio(),
+    ...mapFade(plain),
   });
   return new Promise((resolve, reject) => {
     const onError = (e: ErrorEvent) => {
