@@ -2,7 +2,7 @@ import { render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MethodChannel, MissingPluginException } from '../platform/method_channel';
 import { PlatformView, resetPlatformViews } from '../platform/platform_view';
-import { applyCommand, emptyScene, type Scene } from './map_scene';
+import { applyCommand, emptyScene, type Position, type Scene } from './map_scene';
 import { startMapViewHost, type MapRenderer } from './map_view_host';
 
 const DEVICE = [51.5, -0.1] as const;
@@ -119,12 +119,12 @@ class FakeRenderer implements MapRenderer {
   }
 }
 
-function startHost() {
+function startHost(devicePosition: () => Promise<Position> = () => Promise.resolve(DEVICE)) {
   const renderer = new FakeRenderer();
   let finishLoading: () => void = () => undefined;
   startMapViewHost({
     styleUrl: '',
-    devicePosition: () => Promise.resolve(DEVICE),
+    devicePosition,
     loadRenderer: () =>
       new Promise((resolve) => {
         finishLoading = () => resolve(renderer);
@@ -173,5 +173,38 @@ describe('the browser map view', () => {
     await expect(channel.invokeMethod('mapView#clear')).rejects.toBeInstanceOf(
       MissingPluginException,
     );
+  });
+
+  it('plans the commands sent together from one reading of the position, later ones afresh', async () => {
+    let device: Position = DEVICE;
+    const readings: ((p: Position) => void)[] = [];
+    const { renderer, channel, element, finishLoading } = startHost(
+      () => new Promise((resolve) => readings.push(resolve)),
+    );
+    readings.shift()?.(DEVICE); // the map's starting centre
+    await waitFor(() => {
+      finishLoading();
+      expect(element().dataset.mapReady).toBe('true');
+    });
+    const pickup = { ...INSETS, pickup: [...A], pickupAddress: 'P', showRoute: true };
+    const together = [
+      channel.invokeMethod('mapView#clear'),
+      channel.invokeMethod('mapView#enterDarkMode'),
+      channel.invokeMethod('mapView#showPickup', pickup),
+    ];
+    expect(readings).toHaveLength(1);
+    readings.shift()?.(device);
+    await Promise.all(together);
+    expect(renderer.drawn.slice(1).map((s) => [s.night, s.markers.length])).toEqual([
+      [false, 0],
+      [true, 0],
+      [true, 1],
+    ]);
+    device = B;
+    const later = channel.invokeMethod('mapView#showPickup', pickup);
+    expect(readings).toHaveLength(1);
+    readings.shift()?.(device);
+    await later;
+    expect(renderer.drawn.at(-1)?.lines).toEqual([{ kind: 'planned', points: [B, A] }]);
   });
 });

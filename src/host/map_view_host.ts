@@ -59,6 +59,8 @@ export class BrowserMapView {
   private disposed = false;
   // Commands are applied one after another: each waits for the device position it plans from.
   private work: Promise<void> = Promise.resolve();
+  // The position read for the commands the app is sending right now.
+  private reading: Promise<DevicePosition> | null = null;
 
   constructor(
     element: HTMLElement,
@@ -100,14 +102,30 @@ export class BrowserMapView {
       if (typeof zoom === 'number') this.zoom = zoom;
       return Promise.resolve(null);
     }
+    const position = this.positionNow();
     this.work = this.work
       .then(async () => {
-        const device = await this.options.devicePosition().catch(() => null);
+        const device = await position;
         this.scene = applyCommand(this.scene, method, args, device, this.zoom);
         this.draw();
       })
       .catch((e: unknown) => log(`map view: ${method} not drawn (${String(e)})`));
     return this.work.then(() => null);
+  }
+
+  /**
+   * Where the device is as a command comes. The commands the app sends together (a clear, the
+   * look, what to show) share one reading, so they are applied in one go and the map draws them
+   * in one frame, instead of one frame for each as its own reading comes back.
+   */
+  private positionNow(): Promise<DevicePosition> {
+    if (!this.reading) {
+      this.reading = new Promise<DevicePosition>((resolve) =>
+        resolve(this.options.devicePosition()),
+      ).catch(() => null);
+      queueMicrotask(() => (this.reading = null));
+    }
+    return this.reading;
   }
 
   dispose(): void {
