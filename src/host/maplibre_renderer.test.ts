@@ -2,7 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Scene } from './map_scene';
 
 /** What the drawing library was asked to do, across every map made in a test. */
-const asked = vi.hoisted(() => ({ setData: 0, markers: 0, cameraMoves: 0, carsAdded: 0 }));
+const asked = vi.hoisted(() => ({
+  setData: 0,
+  markers: 0,
+  cameraMoves: 0,
+  carsAdded: 0,
+  colours: 0,
+}));
 /** The options each map was made with, in order. */
 const made = vi.hoisted((): Record<string, unknown>[] => []);
 
@@ -20,7 +26,9 @@ vi.mock('maplibre-gl', () => {
     getSource() {
       return { setData: () => asked.setData++ };
     }
-    setPaintProperty() {}
+    setPaintProperty() {
+      asked.colours++;
+    }
     fitBounds() {
       asked.cameraMoves++;
     }
@@ -60,7 +68,8 @@ vi.mock('maplibre-gl', () => {
 
 const { createMapLibreRenderer, createNavigationRenderer } = await import('./maplibre_renderer');
 
-beforeEach(() => Object.assign(asked, { setData: 0, markers: 0, cameraMoves: 0, carsAdded: 0 }));
+const NOTHING_ASKED = { setData: 0, markers: 0, cameraMoves: 0, carsAdded: 0, colours: 0 };
+beforeEach(() => Object.assign(asked, NOTHING_ASKED));
 
 const A = [51.51, -0.11] as const;
 const B = [51.52, -0.12] as const;
@@ -78,16 +87,14 @@ const trip: Scene = {
 };
 
 describe('the browser map drawn again', () => {
-  it.each<[string, Scene, { setData: number; markers: number }]>([
-    [
-      'the same scene (night mode, a recentre)',
-      { ...trip, night: true },
-      { setData: 0, markers: 0 },
-    ],
+  it.each<[string, Scene, { setData: number; markers: number; colours: number }]>([
+    ['the same scene (a recentre)', { ...trip }, { setData: 0, markers: 0, colours: 0 }],
+    // The ground and both lines take their night colours.
+    ['night mode', { ...trip, night: true }, { setData: 0, markers: 0, colours: 3 }],
     [
       'a new route',
       { ...trip, lines: [{ kind: 'route', points: [A, C, B] }] },
-      { setData: 1, markers: 0 },
+      { setData: 1, markers: 0, colours: 0 },
     ],
     [
       'a moved place',
@@ -95,7 +102,7 @@ describe('the browser map drawn again', () => {
         ...trip,
         markers: [trip.markers[0]!, { kind: 'destination', position: C, label: 'Station' }],
       },
-      { setData: 0, markers: 2 },
+      { setData: 0, markers: 2, colours: 0 },
     ],
   ])('after %s sets only what changed, and still moves the camera', async (_, next, drawn) => {
     const renderer = await createMapLibreRenderer(document.createElement('div'), {
@@ -103,7 +110,7 @@ describe('the browser map drawn again', () => {
       centre: A,
     });
     renderer.draw(trip);
-    Object.assign(asked, { setData: 0, markers: 0, cameraMoves: 0, carsAdded: 0 });
+    Object.assign(asked, NOTHING_ASKED);
     renderer.draw(next);
     expect(asked).toEqual({ ...drawn, cameraMoves: 1, carsAdded: 0 });
   });
@@ -125,10 +132,22 @@ describe('the browser navigation map as the car drives', () => {
     renderer.show(frame(A, [A, B, C]));
     renderer.show(frame([51.511, -0.111], [A, B, C]));
     renderer.show(frame([51.512, -0.112], [A, B, C]));
-    expect(asked).toEqual({ setData: 1, markers: 1, cameraMoves: 3, carsAdded: 1 });
+    expect(asked).toEqual({
+      ...NOTHING_ASKED,
+      setData: 1,
+      markers: 1,
+      cameraMoves: 3,
+      carsAdded: 1,
+    });
     // Past the via the route ahead is shorter: it is set again.
     renderer.show(frame(B, [B, C]));
-    expect(asked).toEqual({ setData: 2, markers: 1, cameraMoves: 4, carsAdded: 1 });
+    expect(asked).toEqual({
+      ...NOTHING_ASKED,
+      setData: 2,
+      markers: 1,
+      cameraMoves: 4,
+      carsAdded: 1,
+    });
   });
 });
 

@@ -82,6 +82,9 @@ class MapLibreRenderer implements MapRenderer {
   // draw again tile by tile, and makes no new marker elements.
   private drawnLines = '';
   private drawnMarkers = '';
+  // Setting a paint property asks the library for a frame even when the value is the one it
+  // has, and the colours are read from the page's style: done when the look changes only.
+  private drawnNight: boolean | null = null;
 
   constructor(
     private readonly map: MapLibreMap,
@@ -90,11 +93,14 @@ class MapLibreRenderer implements MapRenderer {
   ) {}
 
   draw(scene: Scene): void {
-    const colours = look(scene.night);
-    if (this.plain) this.map.setPaintProperty('ground', 'background-color', colours.ground);
-    this.container.classList.toggle('host-map-night', scene.night && !this.plain);
-    this.map.setPaintProperty('route-line', 'line-color', colours.route);
-    this.map.setPaintProperty('planned-line', 'line-color', colours.planned);
+    if (scene.night !== this.drawnNight) {
+      this.drawnNight = scene.night;
+      const colours = look(scene.night);
+      if (this.plain) this.map.setPaintProperty('ground', 'background-color', colours.ground);
+      this.container.classList.toggle('host-map-night', scene.night && !this.plain);
+      this.map.setPaintProperty('route-line', 'line-color', colours.route);
+      this.map.setPaintProperty('planned-line', 'line-color', colours.planned);
+    }
     const lines = JSON.stringify(scene.lines);
     if (lines !== this.drawnLines) {
       this.drawnLines = lines;
