@@ -7,23 +7,28 @@ type Props = Omit<AutoSizeTextProps, 'children'> & { text: string };
 const BASE: Props = { text: '£12.50', maxSize: 36, minSize: 12 };
 
 // A line's layout: each character is half as wide as the font is large; the box is `boxWidth`.
+// Centred in its box, as the fare's amount is, the line is as wide as its text, up to the box.
 let boxWidth = 120;
 let measures = 0;
 const saved = ['scrollWidth', 'clientWidth'].map(
   (name) => [name, Object.getOwnPropertyDescriptor(HTMLElement.prototype, name)] as const,
 );
+const textWidth = (element: HTMLElement) =>
+  (element.textContent?.length ?? 0) * parseFloat(element.style.fontSize) * 0.5;
 beforeEach(() => {
   boxWidth = 120;
   Object.defineProperty(HTMLElement.prototype, 'scrollWidth', {
     configurable: true,
     get(this: HTMLElement) {
       measures++;
-      return (this.textContent?.length ?? 0) * parseFloat(this.style.fontSize) * 0.5;
+      return textWidth(this);
     },
   });
   Object.defineProperty(HTMLElement.prototype, 'clientWidth', {
     configurable: true,
-    get: () => boxWidth,
+    get(this: HTMLElement) {
+      return this.dataset.testid === 'amount' ? Math.min(textWidth(this), boxWidth) : boxWidth;
+    },
   });
 });
 afterEach(() => {
@@ -62,10 +67,13 @@ describe('AutoSizeText size', () => {
 });
 
 describe('AutoSizeText redraws', () => {
-  it('does not measure again when the screen around it redraws', () => {
-    const view = render(draw(BASE));
+  it.each([
+    ['fits at its start size', '£12.50'],
+    ['is shown smaller', '£1,234.50'],
+  ])('does not measure again when the screen around it redraws: a text that %s', (_, text) => {
+    const view = render(draw({ ...BASE, text }));
     measures = 0;
-    view.rerender(draw(BASE));
+    view.rerender(draw({ ...BASE, text }));
     expect(measures).toBe(0);
   });
 
@@ -78,6 +86,8 @@ describe('AutoSizeText redraws', () => {
   ])('fits again for %s', (_, change, layout, size) => {
     const start = { ...BASE, text: '£1,234.50' };
     const view = render(draw(start));
+    // The screen around it redraws before the change, as the payment screen does while it loads.
+    view.rerender(draw(start));
     layout();
     view.rerender(draw({ ...start, ...change }));
     expect(view.getByTestId('amount').style.fontSize).toBe(size);

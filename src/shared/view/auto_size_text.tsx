@@ -20,8 +20,10 @@ export function AutoSizeText({ children, maxSize, minSize, className, testId }: 
     const element = line.current;
     if (!element) return;
     // Each size tried lays the page out again: only new text, sizes or width are fitted anew,
-    // not every redraw of the screen around it.
-    const key = [element.textContent, element.clientWidth, maxSize, minSize].join('|');
+    // not every redraw of the screen around it. The width is its box's: a line centred in its
+    // box is as wide as its text, so its own width stays as it is when the box widens.
+    const room = element.parentElement ?? element;
+    const key = [element.textContent, room.clientWidth, maxSize, minSize].join('|');
     if (key === fitted.current) return;
     fitted.current = key;
     const fits = (size: number) => {
