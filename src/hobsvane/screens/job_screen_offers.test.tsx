@@ -17,6 +17,7 @@ import {
   World,
   type OpenScreen,
 } from './job_screen_fixture';
+import { drawnPercent } from '../../test/drawn_bar';
 
 vi.mock('../../platform/vibrate', () => ({ vibrate: vi.fn(() => Promise.resolve()) }));
 
@@ -52,7 +53,7 @@ function onAnswer(accept: FakeReply | (() => FakeReply), reject: FakeReply = ok(
 // The accept and flag-down replies are the booking itself, with no "error" key.
 const acceptedBooking = (overrides: JSONMap = {}) =>
   reply(200, bookingMap({ id: 70, state: 'accepted', ...overrides }));
-const barWidth = () => parseFloat(view.getByTestId('timeout_bar').style.width);
+const barWidth = () => drawnPercent(view.getByTestId('timeout_bar'));
 
 const offerPanel = () => view.queryByTestId('job_offer_panel');
 const tapOffer = () => fireEvent.click(offerPanel()!);

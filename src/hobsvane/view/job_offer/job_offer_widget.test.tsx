@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JobOffer } from '../../../shared/model/joboffer';
 import type { JSONMap } from '../../../shared/model/json_reader';
+import { drawnPercent } from '../../../test/drawn_bar';
 import { JobOfferWidget } from './job_offer_widget';
 
 beforeEach(() => vi.useFakeTimers());
@@ -101,6 +102,6 @@ describe('the countdown', () => {
     const shown = offer();
     shown.expiresAt = new Date(Date.now() + ms);
     show(shown);
-    expect(parseFloat(screen.getByTestId('timeout_bar').style.width)).toBe(width);
+    expect(drawnPercent(screen.getByTestId('timeout_bar'))).toBe(width);
   });
 });
