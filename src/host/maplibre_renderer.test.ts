@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Scene } from './map_scene';
 
 /** What the drawing library was asked to do, across every map made in a test. */
@@ -166,5 +166,26 @@ describe('the fade of a map', () => {
       : createNavigationRenderer(container, { styleUrl, centre: A, zoom: 10 }));
     const options = made[0]!;
     expect('fadeDuration' in options ? { fadeDuration: options.fadeDuration } : {}).toEqual(fade);
+  });
+});
+
+describe('the pixel ratio a map draws at', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  // Drawn in software and read back every frame, a canvas at a phone's density costs seven times
+  // the pixels of one device pixel a point.
+  it.each([
+    ['map', 2.625, 1],
+    ['navigation map', 2.625, 1],
+    ['map', 0.5, 0.5],
+    ['navigation map', 0.5, 0.5],
+  ])('of the %s on a screen of %s device pixels a point', async (kind, density, drawn) => {
+    vi.stubGlobal('devicePixelRatio', density);
+    const container = document.createElement('div');
+    made.length = 0;
+    await (kind === 'map'
+      ? createMapLibreRenderer(container, { styleUrl: '', centre: A })
+      : createNavigationRenderer(container, { styleUrl: '', centre: A, zoom: 10 }));
+    expect(made[0]!.pixelRatio).toBe(drawn);
   });
 });
