@@ -357,6 +357,9 @@ async function main(): Promise<void> {
     await signInAndGoOnline(page, rig.app.url);
 
     const shift = new Shift(watched, rig.demo.origin);
+    // The polling worker starts with going online; until its first reply it may not be watched
+    // yet, and its heap would read as nothing at the start.
+    await shift.waitRounds(1);
     await shift.heapAfterCollection('start');
     await startTrace(page, TASKS);
     const began = Date.now();
